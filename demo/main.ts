@@ -1,0 +1,94 @@
+import { DemoHost, type WireLogEntry } from "./demo-host";
+import "./demo.css";
+
+interface ModuleWindow extends Window {
+  CommentModule?: { receive(text: string): void };
+}
+
+declare global {
+  interface Window {
+    /** Called by the bridge injection inside the module's frame, before the module starts. */
+    demoHostBridge?: (frameWindow: Window) => { postMessage(text: string): void };
+  }
+}
+
+const fixtures = import.meta.glob<string>("./fixtures/*.json", {
+  query: "?raw",
+  import: "default",
+  eager: true,
+});
+
+const SETTINGS = {
+  boxUrl: "https://box.example.com",
+  botUrl: "https://bots.example.com/",
+  avatarServiceUrl: "https://avatars.example.com",
+};
+
+function element<T extends HTMLElement>(id: string): T {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`demo page lacks #${id}`);
+  return found as T;
+}
+
+const frame = element<HTMLIFrameElement>("module-frame");
+const fixtureSelect = element<HTMLSelectElement>("fixture");
+const routeSelect = element<HTMLSelectElement>("route");
+const themeSelect = element<HTMLSelectElement>("theme");
+const meUidInput = element<HTMLInputElement>("me-uid");
+const hasReaction = element<HTMLInputElement>("has-reaction");
+const logList = element<HTMLOListElement>("log");
+
+function log(entry: WireLogEntry): void {
+  const item = document.createElement("li");
+  item.className = entry.direction === "module→host" ? "from-module" : "from-host";
+  item.textContent = `${entry.direction}  ${entry.summary}`;
+  item.title = entry.text;
+  logList.append(item);
+  item.scrollIntoView({ block: "nearest" });
+}
+
+const host = new DemoHost(
+  (text) => (frame.contentWindow as ModuleWindow | null)?.CommentModule?.receive(text),
+  { meUid: () => meUidInput.value, log },
+);
+
+window.demoHostBridge = (frameWindow) => ({
+  postMessage(text: string) {
+    // Only the frame the demo shows speaks for the module.
+    if (frameWindow === frame.contentWindow) host.onModuleText(String(text));
+  },
+});
+
+for (const path of Object.keys(fixtures).sort()) {
+  const option = document.createElement("option");
+  option.value = path;
+  option.textContent = path.replace("./fixtures/", "").replace(".json", "");
+  fixtureSelect.append(option);
+}
+
+function pushSelectedThread(): void {
+  const text = fixtures[fixtureSelect.value];
+  if (text === undefined) return;
+  host.pushThread(text, { ...SETTINGS, hasReaction: hasReaction.checked });
+}
+
+function applyTheme(): void {
+  // The frame's colour scheme is what `prefers-color-scheme` reports inside it.
+  frame.style.colorScheme = themeSelect.value;
+}
+
+function startModule(): void {
+  const query = new URLSearchParams({ initialRoute: routeSelect.value });
+  frame.src = `/index.html?${query}`;
+}
+
+frame.addEventListener("load", pushSelectedThread);
+element("push").addEventListener("click", pushSelectedThread);
+element("refresh-app-bar").addEventListener("click", () => host.callModule("refreshAppBar"));
+element("reload").addEventListener("click", startModule);
+element("clear-log").addEventListener("click", () => logList.replaceChildren());
+routeSelect.addEventListener("change", startModule);
+themeSelect.addEventListener("change", applyTheme);
+
+applyTheme();
+startModule();

@@ -1,0 +1,55 @@
+import { render } from "preact";
+import { afterEach, describe, expect, it } from "vitest";
+import { commands } from "vitest/browser";
+import { HostChannel } from "../host/host-channel";
+import { HostChannelContext } from "../host/host-channel-context";
+import { HostConnection } from "../host/host-connection";
+import { MyApp } from "./my-app";
+
+function mountApp(initialRoute: string) {
+  const sent: string[] = [];
+  const connection = new HostConnection({ send: (text) => sent.push(text) });
+  const channel = new HostChannel(connection);
+  const root = document.createElement("div");
+  root.style.height = "740px";
+  document.body.append(root);
+  render(
+    <HostChannelContext.Provider value={channel}>
+      <MyApp initialRoute={initialRoute} />
+    </HostChannelContext.Provider>,
+    root,
+  );
+  return { root, connection, sent };
+}
+
+afterEach(async () => {
+  await commands.setColorScheme("light");
+  for (const root of document.body.querySelectorAll("div")) {
+    render(null, root);
+    root.remove();
+  }
+});
+
+describe("the home view", () => {
+  it.each([
+    ["light", "rgb(51, 51, 51)", "rgb(255, 255, 255)"],
+    ["dark", "rgb(255, 255, 255)", "rgb(0, 0, 0)"],
+  ] as const)("shows the title bar for route 1 in %s mode", async (scheme, text, background) => {
+    await commands.setColorScheme(scheme);
+    const { root } = mountApp("1");
+    const title = root.querySelector("h1");
+    expect(title?.textContent).toBe("评论");
+    const style = getComputedStyle(title as Element);
+    expect(style.fontSize).toBe("18px");
+    expect(style.color).toBe(text);
+    expect(getComputedStyle(root.querySelector("header") as Element).backgroundColor).toBe(
+      background,
+    );
+  });
+
+  it.each(["2", "/", ""])("has no title bar for route %j", (route) => {
+    const { root } = mountApp(route);
+    expect(root.querySelector("header")).toBeNull();
+    expect(root.textContent).toContain("没有数据");
+  });
+});

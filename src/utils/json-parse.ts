@@ -1,0 +1,350 @@
+/**
+ * The JSON reader and writer of the module. Unlike `JSON.parse` it keeps the kind of every
+ * number literal: an integer literal reads as an integer (a `number`, or a `bigint` beyond
+ * 2^53 so that 64-bit handles stay exact), a literal with a fraction or an exponent reads as a
+ * floating-point number (a `number`, or a `JsonFloat` when its value is integral, so that
+ * `5.0` stays apart from `5`). Writing keeps the kinds: a `JsonFloat` of 5 is written `5.0`.
+ */
+
+/** A floating-point literal whose value happens to be integral, such as `5.0` or `1e3`. */
+export class JsonFloat {
+  constructor(readonly value: number) {
+    Object.freeze(this);
+  }
+}
+
+export type JsonNumber = number | bigint | JsonFloat;
+export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** What each kind of the typed read yields. */
+export interface JsonKinds {
+  text: string;
+  integer: number | bigint;
+  number: JsonNumber;
+  boolean: boolean;
+  array: JsonValue[];
+  object: JsonObject;
+}
+export type JsonKind = keyof JsonKinds;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonFloat)
+  );
+}
+
+export function isJsonInteger(value: unknown): value is number | bigint {
+  return typeof value === "bigint" || (typeof value === "number" && Number.isInteger(value));
+}
+
+/**
+ * The typed read: the value unchanged when it has the expected kind, else null. Nothing is
+ * converted: the text "5" is no integer, the float 5.0 is no integer, the integer 1 is no
+ * boolean; the kind number takes integers and floats alike.
+ */
+export function typedOrNull<K extends JsonKind>(value: unknown, kind: K): JsonKinds[K] | null {
+  return hasKind(value, kind) ? (value as JsonKinds[K]) : null;
+}
+
+function hasKind(value: unknown, kind: JsonKind): boolean {
+  switch (kind) {
+    case "text":
+      return typeof value === "string";
+    case "integer":
+      return isJsonInteger(value);
+    case "number":
+      return typeof value === "number" || typeof value === "bigint" || value instanceof JsonFloat;
+    case "boolean":
+      return typeof value === "boolean";
+    case "array":
+      return Array.isArray(value);
+    case "object":
+      return isJsonObject(value);
+  }
+}
+
+/** The numeric value of any number kind, as a JavaScript number (a bigint may round). */
+export function jsonNumberValue(value: JsonNumber): number {
+  return value instanceof JsonFloat ? value.value : Number(value);
+}
+
+/**
+ * Reads one JSON text. Throws a SyntaxError when the text is not JSON.
+ *
+ * Most texts hold no literal that the engine's own reader would blur (an integral float or an
+ * integer beyond 2^53), and for those `JSON.parse` gives exactly the right values at native
+ * speed; only the others go through the slower reader that sees every literal.
+ */
+export function parseJson(text: string): JsonValue {
+  if (!mayHoldBlurredLiteral(text) || !holdsBlurredLiteral(text)) {
+    return JSON.parse(text) as JsonValue;
+  }
+  return new ExactReader(text).read();
+}
+
+// A cheap first look: without a digit before ".", "e" or "E" there is no float literal, and
+// without sixteen digits in a row no integer beyond 2^53.
+const POSSIBLY_BLURRED = /[0-9][.eE]|[0-9]{16}/;
+
+function mayHoldBlurredLiteral(text: string): boolean {
+  return POSSIBLY_BLURRED.test(text);
+}
+
+const QUOTE = 34;
+const BACKSLASH = 92;
+
+/** Whether a number literal outside the strings reads differently through `JSON.parse`. */
+function holdsBlurredLiteral(text: string): boolean {
+  const length = text.length;
+  let i = 0;
+  while (i < length) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      const end = closingQuote(text, i);
+      if (end < 0) return true; // not JSON: let the exact reader say where
+      i = end + 1;
+    } else if (c === 45 || (c >= 48 && c <= 57)) {
+      let j = i + 1;
+      let integerLiteral = true;
+      while (j < length) {
+        const d = text.charCodeAt(j);
+        if (d >= 48 && d <= 57) j++;
+        else if (d === 46 || d === 101 || d === 69 || d === 43 || d === 45) {
+          integerLiteral = false;
+          j++;
+        } else break;
+      }
+      const literal = text.slice(i, j);
+      if (integerLiteral) {
+        if (j - i > 15 && !Number.isSafeInteger(Number(literal))) return true;
+      } else if (Number.isInteger(Number(literal))) {
+        return true;
+      }
+      i = j;
+    } else {
+      i++;
+    }
+  }
+  return false;
+}
+
+/** The index of the quote that closes the string opening at `start`, or -1. */
+function closingQuote(text: string, start: number): number {
+  let from = start + 1;
+  for (;;) {
+    const quote = text.indexOf('"', from);
+    if (quote < 0) return -1;
+    let backslashes = 0;
+    while (text.charCodeAt(quote - 1 - backslashes) === BACKSLASH) backslashes++;
+    if (backslashes % 2 === 0) return quote;
+    from = quote + 1;
+  }
+}
+
+const NUMBER_LITERAL = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
+
+type Container = JsonValue[] | JsonObject;
+
+/**
+ * A reader that sees every literal. Iterative, so that deep nesting cannot exhaust the stack.
+ */
+class ExactReader {
+  private index = 0;
+
+  constructor(private readonly text: string) {}
+
+  read(): JsonValue {
+    const containers: Container[] = [];
+    const pendingKeys: string[] = [];
+    for (;;) {
+      let value: JsonValue;
+      this.skipWhitespace();
+      const c = this.text.charCodeAt(this.index);
+      if (c === 91 /* [ */ || c === 123 /* { */) {
+        this.index++;
+        const container: Container = c === 91 ? [] : {};
+        this.skipWhitespace();
+        const close = c === 91 ? 93 : 125;
+        if (this.text.charCodeAt(this.index) !== close) {
+          containers.push(container);
+          if (c === 123) pendingKeys.push(this.readKey());
+          continue;
+        }
+        this.index++;
+        value = container;
+      } else {
+        value = this.readScalar();
+      }
+      // Hand finished values to their containers until one expects another element.
+      for (;;) {
+        const top = containers[containers.length - 1];
+        if (top === undefined) {
+          this.skipWhitespace();
+          if (this.index !== this.text.length) this.fail("Unexpected text after JSON");
+          return value;
+        }
+        if (Array.isArray(top)) top.push(value);
+        else setOwn(top, pendingKeys.pop() as string, value);
+        this.skipWhitespace();
+        const next = this.text.charCodeAt(this.index);
+        if (next === 44 /* , */) {
+          this.index++;
+          if (!Array.isArray(top)) pendingKeys.push(this.readKey());
+          break;
+        }
+        if (next !== (Array.isArray(top) ? 93 : 125))
+          this.fail("Expected ',' or a closing bracket");
+        this.index++;
+        containers.pop();
+        value = top;
+      }
+    }
+  }
+
+  private readKey(): string {
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.index) !== QUOTE) this.fail("Expected a property name");
+    const key = this.readString();
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.index) !== 58 /* : */) this.fail("Expected ':'");
+    this.index++;
+    return key;
+  }
+
+  private readScalar(): JsonValue {
+    const text = this.text;
+    const c = text.charCodeAt(this.index);
+    if (c === QUOTE) return this.readString();
+    if (c === 45 || (c >= 48 && c <= 57)) return this.readNumber();
+    for (const [word, value] of LITERAL_WORDS) {
+      if (text.startsWith(word, this.index)) {
+        this.index += word.length;
+        return value;
+      }
+    }
+    return this.fail("Unexpected token");
+  }
+
+  private readString(): string {
+    const end = closingQuote(this.text, this.index);
+    if (end < 0) this.fail("Unterminated string");
+    // The engine validates escapes and control characters exactly as JSON requires.
+    const value = JSON.parse(this.text.slice(this.index, end + 1)) as string;
+    this.index = end + 1;
+    return value;
+  }
+
+  private readNumber(): JsonNumber {
+    NUMBER_LITERAL.lastIndex = this.index;
+    const match = NUMBER_LITERAL.exec(this.text);
+    if (match === null) return this.fail("Malformed number");
+    const literal = match[0];
+    this.index += literal.length;
+    const value = Number(literal);
+    if (match[1] !== undefined || match[2] !== undefined) {
+      return Number.isInteger(value) ? new JsonFloat(value) : value;
+    }
+    return Number.isSafeInteger(value) ? value : BigInt(literal);
+  }
+
+  private skipWhitespace(): void {
+    const text = this.text;
+    let i = this.index;
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c === 32 || c === 10 || c === 13 || c === 9) i++;
+      else break;
+    }
+    this.index = i;
+  }
+
+  private fail(reason: string): never {
+    throw new SyntaxError(`${reason} in JSON at position ${this.index}`);
+  }
+}
+
+const LITERAL_WORDS: ReadonlyArray<readonly [string, JsonValue]> = [
+  ["true", true],
+  ["false", false],
+  ["null", null],
+];
+
+/** Assigns like `JSON.parse` does: "__proto__" becomes an own key, never the prototype. */
+function setOwn(target: JsonObject, key: string, value: JsonValue): void {
+  if (key === "__proto__") {
+    Object.defineProperty(target, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  } else {
+    target[key] = value;
+  }
+}
+
+/**
+ * Writes a JSON value as text, keeping number kinds: integers without a fraction, floats with
+ * one. Keys keep their insertion order; `undefined` members are left out as `JSON.stringify`
+ * does.
+ */
+export function stringifyJson(value: JsonValue): string {
+  const parts: string[] = [];
+  writeValue(value, parts);
+  return parts.join("");
+}
+
+function writeValue(value: JsonValue | undefined, out: string[]): void {
+  if (value === null || value === undefined) {
+    out.push("null");
+  } else if (typeof value === "string") {
+    out.push(JSON.stringify(value));
+  } else if (typeof value === "number") {
+    out.push(Number.isInteger(value) ? integerText(value) : floatText(value));
+  } else if (typeof value === "bigint") {
+    out.push(value.toString());
+  } else if (typeof value === "boolean") {
+    out.push(value ? "true" : "false");
+  } else if (value instanceof JsonFloat) {
+    out.push(floatText(value.value));
+  } else if (Array.isArray(value)) {
+    out.push("[");
+    value.forEach((element, index) => {
+      if (index > 0) out.push(",");
+      writeValue(element, out);
+    });
+    out.push("]");
+  } else {
+    out.push("{");
+    let first = true;
+    for (const key of Object.keys(value)) {
+      const member = value[key];
+      if (member === undefined) continue;
+      if (!first) out.push(",");
+      first = false;
+      out.push(JSON.stringify(key), ":");
+      writeValue(member, out);
+    }
+    out.push("}");
+  }
+}
+
+function integerText(value: number): string {
+  if (Object.is(value, -0)) return "-0";
+  // Past 1e21 String() switches to exponent form, which would read back as a float.
+  return Math.abs(value) < 1e21 ? String(value) : BigInt(value).toString();
+}
+
+function floatText(value: number): string {
+  if (Number.isNaN(value)) return "null";
+  if (!Number.isFinite(value)) return value > 0 ? "1e999" : "-1e999";
+  if (Object.is(value, -0)) return "-0.0";
+  const text = String(value);
+  return /^-?[0-9]+$/.test(text) ? `${text}.0` : text;
+}
