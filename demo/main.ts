@@ -1,3 +1,4 @@
+import { DemoDarkScheme } from "./brightness";
 import { DemoHost, type WireLogEntry } from "./demo-host";
 import "./demo.css";
 
@@ -9,6 +10,8 @@ declare global {
   interface Window {
     /** Called by the bridge injection inside the module's frame, before the module starts. */
     demoHostBridge?: (frameWindow: Window) => { postMessage(text: string): void };
+    /** What the module's frame reads as "(prefers-color-scheme: dark)". */
+    demoDarkScheme?: DemoDarkScheme;
   }
 }
 
@@ -72,9 +75,20 @@ function pushSelectedThread(): void {
   host.pushThread(text, { ...SETTINGS, hasReaction: hasReaction.checked });
 }
 
+const darkScheme = new DemoDarkScheme();
+window.demoDarkScheme = darkScheme;
+
+/**
+ * A brightness change as a well-behaved host handles it: the platform setting flips, then the
+ * host asks for a fresh title bar and pushes the thread again so the cards take the palette.
+ */
 function applyTheme(): void {
-  // The frame's colour scheme is what `prefers-color-scheme` reports inside it.
+  const dark = themeSelect.value === "dark";
   frame.style.colorScheme = themeSelect.value;
+  if (dark === darkScheme.matches) return;
+  darkScheme.set(dark);
+  host.callModule("refreshAppBar");
+  pushSelectedThread();
 }
 
 function startModule(): void {
@@ -90,5 +104,4 @@ element("clear-log").addEventListener("click", () => logList.replaceChildren());
 routeSelect.addEventListener("change", startModule);
 themeSelect.addEventListener("change", applyTheme);
 
-applyTheme();
 startModule();

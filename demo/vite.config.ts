@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig, mergeConfig, type Plugin } from "vite";
-import moduleConfig from "../vite.config";
+import moduleConfig from "../vite.config.ts";
 
 const projectRoot = fileURLToPath(new URL("..", import.meta.url));
 const DEMO_URL_PATH = "/demo/";

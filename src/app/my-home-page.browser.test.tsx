@@ -52,4 +52,19 @@ describe("the home view", () => {
     expect(root.querySelector("header")).toBeNull();
     expect(root.textContent).toContain("没有数据");
   });
+
+  it("refreshAppBar makes the title bar take the current palette and leaves the page alone", async () => {
+    const { root, connection, sent } = mountApp("1");
+    await expect.poll(() => sent.length).toBe(1); // "getMeUid": the module listens
+    const header = () => getComputedStyle(root.querySelector("header") as Element);
+    const emptyView = () => getComputedStyle(root.querySelector(".empty-view") as Element);
+    expect(header().backgroundColor).toBe("rgb(255, 255, 255)");
+    await commands.setColorScheme("dark");
+    connection.receive(
+      '{"type":"call","channel":"comment/host","id":1,"method":"refreshAppBar","argument":7}',
+    );
+    await expect.poll(() => header().backgroundColor).toBe("rgb(0, 0, 0)");
+    expect(emptyView().backgroundColor).toBe("rgb(255, 255, 255)");
+    expect(sent).toContain('{"type":"reply","id":1,"result":null}');
+  });
 });
