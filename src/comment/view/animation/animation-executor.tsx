@@ -1,0 +1,47 @@
+import type { VNode } from "preact";
+import { useContext, useEffect, useState } from "preact/hooks";
+import { AnimationClockContext } from "./animation-clock";
+
+export interface AnimationExecutorProps {
+  /** Length of the run, in milliseconds. */
+  readonly duration: number;
+  /** Wait before the run starts, in milliseconds, counted from when the item is first shown. */
+  readonly delay: number;
+  /** The item at the current progress of the run, 0 before it starts and 1 once it is done. */
+  readonly builder: (progress: number) => VNode;
+}
+
+/**
+ * Owns the running animation of one shown item. Duration and delay are read once, when the
+ * item is first shown: it plays once per showing, and later rebuilds neither restart it nor
+ * change its timing. Whatever is pending when the item goes away is cancelled.
+ */
+export function AnimationExecutor({ duration, delay, builder }: AnimationExecutorProps) {
+  const clock = useContext(AnimationClockContext);
+  // Reduced motion shows the item at its end state at once, with nothing to schedule.
+  const [reducedMotion] = useState(() => clock.prefersReducedMotion());
+  const [timing] = useState(() => ({ duration, delay }));
+  const [progress, setProgress] = useState(reducedMotion ? 1 : 0);
+
+  useEffect(() => {
+    if (reducedMotion) return;
+    let startTime = 0;
+    let cancelFrame: (() => void) | null = null;
+    const onFrame = (frameTime: number) => {
+      const elapsed = Math.max(0, frameTime - startTime);
+      const next = timing.duration > 0 ? Math.min(1, elapsed / timing.duration) : 1;
+      setProgress(next);
+      cancelFrame = next < 1 ? clock.requestFrame(onFrame) : null;
+    };
+    const cancelTimer = clock.setTimer(() => {
+      startTime = clock.now();
+      cancelFrame = clock.requestFrame(onFrame);
+    }, timing.delay);
+    return () => {
+      cancelTimer();
+      cancelFrame?.();
+    };
+  }, [clock, reducedMotion, timing]);
+
+  return builder(progress);
+}
