@@ -152,3 +152,11 @@ describe("typedOrNull converts nothing", () => {
     }
   });
 });
+
+describe("stringifyJson on deep values", () => {
+  it("writes nesting far deeper than the call stack allows", () => {
+    const depth = 200_000;
+    const text = `${'{"a":['.repeat(depth)}1.0${"]}".repeat(depth)}`;
+    expect(stringifyJson(parseJson(text))).toBe(text);
+  });
+});

@@ -292,47 +292,54 @@ function setOwn(target: JsonObject, key: string, value: JsonValue): void {
 /**
  * Writes a JSON value as text, keeping number kinds: integers without a fraction, floats with
  * one. Keys keep their insertion order; `undefined` members are left out as `JSON.stringify`
- * does.
+ * does. Iterative like the reader, so whatever was read can be written back.
  */
 export function stringifyJson(value: JsonValue): string {
-  const parts: string[] = [];
-  writeValue(value, parts);
-  return parts.join("");
+  const out: string[] = [];
+  // Pending work, last first: a value to write, or a fixed text such as a separator.
+  const work: Array<JsonValue | undefined | WrittenText> = [value];
+  while (work.length > 0) {
+    const next = work.pop();
+    if (next instanceof WrittenText) {
+      out.push(next.text);
+    } else if (Array.isArray(next)) {
+      work.push(CLOSE_ARRAY);
+      for (let index = next.length - 1; index >= 0; index--) {
+        work.push(next[index]);
+        if (index > 0) work.push(COMMA);
+      }
+      out.push("[");
+    } else if (isJsonObject(next)) {
+      work.push(CLOSE_OBJECT);
+      const keys = Object.keys(next).filter((key) => next[key] !== undefined);
+      for (let index = keys.length - 1; index >= 0; index--) {
+        const key = keys[index] as string;
+        work.push(next[key], new WrittenText(`${JSON.stringify(key)}:`));
+        if (index > 0) work.push(COMMA);
+      }
+      out.push("{");
+    } else {
+      out.push(scalarText(next));
+    }
+  }
+  return out.join("");
 }
 
-function writeValue(value: JsonValue | undefined, out: string[]): void {
-  if (value === null || value === undefined) {
-    out.push("null");
-  } else if (typeof value === "string") {
-    out.push(JSON.stringify(value));
-  } else if (typeof value === "number") {
-    out.push(Number.isInteger(value) ? integerText(value) : floatText(value));
-  } else if (typeof value === "bigint") {
-    out.push(value.toString());
-  } else if (typeof value === "boolean") {
-    out.push(value ? "true" : "false");
-  } else if (value instanceof JsonFloat) {
-    out.push(floatText(value.value));
-  } else if (Array.isArray(value)) {
-    out.push("[");
-    value.forEach((element, index) => {
-      if (index > 0) out.push(",");
-      writeValue(element, out);
-    });
-    out.push("]");
-  } else {
-    out.push("{");
-    let first = true;
-    for (const key of Object.keys(value)) {
-      const member = value[key];
-      if (member === undefined) continue;
-      if (!first) out.push(",");
-      first = false;
-      out.push(JSON.stringify(key), ":");
-      writeValue(member, out);
-    }
-    out.push("}");
-  }
+/** A piece of structure, told apart from the values on the writer's work list. */
+class WrittenText {
+  constructor(readonly text: string) {}
+}
+const COMMA = new WrittenText(",");
+const CLOSE_ARRAY = new WrittenText("]");
+const CLOSE_OBJECT = new WrittenText("}");
+
+function scalarText(value: null | undefined | boolean | string | JsonNumber): string {
+  if (value === null || value === undefined) return "null";
+  if (typeof value === "string") return JSON.stringify(value);
+  if (typeof value === "boolean") return value ? "true" : "false";
+  if (typeof value === "bigint") return value.toString();
+  if (value instanceof JsonFloat) return floatText(value.value);
+  return Number.isInteger(value) ? integerText(value) : floatText(value);
 }
 
 function integerText(value: number): string {
