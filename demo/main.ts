@@ -1,5 +1,6 @@
 import { DemoDarkScheme } from "./brightness";
 import { DemoHost, type WireLogEntry } from "./demo-host";
+import { generatedThreadText } from "./fixtures/generated-thread";
 import "./demo.css";
 
 interface ModuleWindow extends Window {
@@ -15,11 +16,24 @@ declare global {
   }
 }
 
-const fixtures = import.meta.glob<string>("./fixtures/*.json", {
+const fixtureFiles = import.meta.glob<string>("./fixtures/*.json", {
   query: "?raw",
   import: "default",
   eager: true,
 });
+
+/** Sample threads by name: the fixture files, then generated large ones. */
+const threads = new Map<string, () => string>([
+  ...Object.entries(fixtureFiles)
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(
+      ([path, text]) => [path.replace("./fixtures/", "").replace(".json", ""), () => text] as const,
+    ),
+  ["generated 1,000", () => generatedThreadText(1_000)],
+  ["generated 10,000", () => generatedThreadText(10_000)],
+]);
+
+const DEFAULT_THREAD = "plain-thread";
 
 const SETTINGS = {
   boxUrl: "https://box.example.com",
@@ -62,17 +76,18 @@ window.demoHostBridge = (frameWindow) => ({
   },
 });
 
-for (const path of Object.keys(fixtures).sort()) {
+for (const name of threads.keys()) {
   const option = document.createElement("option");
-  option.value = path;
-  option.textContent = path.replace("./fixtures/", "").replace(".json", "");
+  option.value = name;
+  option.textContent = name;
   fixtureSelect.append(option);
 }
+if (threads.has(DEFAULT_THREAD)) fixtureSelect.value = DEFAULT_THREAD;
 
 function pushSelectedThread(): void {
-  const text = fixtures[fixtureSelect.value];
-  if (text === undefined) return;
-  host.pushThread(text, { ...SETTINGS, hasReaction: hasReaction.checked });
+  const thread = threads.get(fixtureSelect.value);
+  if (thread === undefined) return;
+  host.pushThread(thread(), { ...SETTINGS, hasReaction: hasReaction.checked });
 }
 
 const darkScheme = new DemoDarkScheme();
