@@ -1,0 +1,321 @@
+import { hostConnection } from "../host/host";
+import { NESTED_HANDLER_CHANNEL_NAME } from "../host/host-channel";
+import type { MessageHandler } from "../host/host-connection";
+import { isJsonInteger, type JsonValue } from "../utils/json-parse";
+import { type NativeHeap, processHeap, withIntPairs } from "./allocation";
+import { liveDevicePixelRatio, roundDevicePixel } from "./device-pixel";
+import {
+  type DynamicLibraryLoader,
+  NESTED_GUEST_VIEW_LIBRARY,
+  openDynamicLibrary,
+} from "./dynamic-library";
+import { type NativeSymbol, NestedGuestViewBindings } from "./nested-guest-view-bindings";
+
+/** The axes argument of a nested scroll start. */
+export const AXIS_HORIZONTAL = 1;
+export const AXIS_VERTICAL = 2;
+
+/** The type argument: a drag in progress, or a fling. */
+export const TYPE_TOUCH = 0;
+export const TYPE_NON_TOUCH = 1;
+export type NestedScrollType = typeof TYPE_TOUCH | typeof TYPE_NON_TOUCH;
+
+/** A record of two integers, x then y, that a dispatch fills in. */
+export type IntPair = [number, number];
+
+export type ScrollAxis = "vertical" | "horizontal";
+
+/**
+ * What the metric pushes read of a scroll position: its axis and its four metrics, each null
+ * while the list has not laid out far enough to know it.
+ */
+export interface ChannelScrollMetrics {
+  readonly axis: ScrollAxis;
+  readonly offset: number | null;
+  readonly minExtent: number | null;
+  readonly maxExtent: number | null;
+  readonly viewportDimension: number | null;
+}
+
+/** Where a message handler is installed: the module's end of the wire. */
+export interface MessageHandlerRegistry {
+  setMessageHandler(channel: string, handler: MessageHandler | null): void;
+}
+
+export interface NestedChannelOptions {
+  /** The dynamic loader; by default it opens libraries from `window.nativeLibraries`. */
+  readonly loader?: DynamicLibraryLoader;
+  /** Where the scratch buffers of the dispatches come from. */
+  readonly heap?: NativeHeap;
+  /** The display's device pixel ratio, read live. */
+  readonly devicePixelRatio?: () => number;
+  /** The end of the wire on which the host hands over the view handle. */
+  readonly connection?: MessageHandlerRegistry;
+  /** Runs a task on a later turn of the event loop. */
+  readonly schedule?: (task: () => void) => void;
+  /**
+   * Told of every native call that failed (no library, a missing symbol, a library that
+   * threw, no scratch memory). The call is then dropped as if there were no handle: a fault
+   * on the native side must never break a gesture. The module itself writes no log.
+   */
+  readonly onNativeFailure?: (error: unknown) => void;
+}
+
+const ignore = () => {};
+const laterTask = (task: () => void) => {
+  setTimeout(task, 0);
+};
+
+/**
+ * The module's side of the native nested-scroll library: the view handle, the library opened
+ * at the first call that has a handle, the wrappers of its functions and the metric pushes.
+ * One instance, `nestedChannel`, is the process's; tests build their own.
+ *
+ * While `viewHandle` is 0 every wrapper is inert: no native call, the library not opened, list
+ * arguments untouched, and the answer "nothing consumed".
+ */
+export class NestedChannel {
+  /** Identifies the host's nested-scrolling view; 0 means no view. */
+  viewHandle = 0n;
+
+  private bindings: NestedGuestViewBindings | null = null;
+  private fixedRatio: number | null = null;
+  private handOverBound = false;
+  private readonly loader: DynamicLibraryLoader;
+  private readonly heap: NativeHeap;
+  private readonly liveRatio: () => number;
+  private readonly connection: MessageHandlerRegistry;
+  private readonly schedule: (task: () => void) => void;
+  private readonly onNativeFailure: (error: unknown) => void;
+
+  constructor(options: NestedChannelOptions = {}) {
+    this.loader = options.loader ?? ((fileName) => openDynamicLibrary(fileName));
+    this.heap = options.heap ?? processHeap;
+    this.liveRatio = options.devicePixelRatio ?? liveDevicePixelRatio;
+    this.connection = options.connection ?? hostConnection;
+    this.schedule = options.schedule ?? laterTask;
+    this.onNativeFailure = options.onNativeFailure ?? ignore;
+  }
+
+  /** The device pixel ratio as read at its first use, kept for the rest of the process. */
+  get _dpr(): number {
+    this.fixedRatio ??= this.liveRatio();
+    return this.fixedRatio;
+  }
+
+  /** A logical length as physical pixels, at the ratio of this moment. */
+  roundDevicePixel(x: number): number {
+    return roundDevicePixel(x, this.liveRatio());
+  }
+
+  startNestedScroll(axes: number, type: NestedScrollType): void {
+    this.native(undefined, (native, handle) => {
+      native.call("startNestedScroll_2", handle, axes, type);
+    });
+  }
+
+  stopNestedScroll(type: NestedScrollType): void {
+    this.native(undefined, (native, handle) => native.call("stopNestedScroll_2", handle, type));
+  }
+
+  /**
+   * Offers a delta (physical pixels, offset sense) to the parent before the list scrolls.
+   * `consumed` and `windowOffset` are rewritten with what the native side reports; they carry
+   * meaning only when the answer is true.
+   */
+  dispatchNestedPreScroll(
+    dx: number,
+    dy: number,
+    consumed: IntPair,
+    windowOffset: IntPair,
+    type: NestedScrollType,
+  ): boolean {
+    return this.native(false, (native, handle) =>
+      withIntPairs(this.heap, (consumedBuffer, offsetBuffer) => {
+        const result = native.call(
+          "dispatchNestedPreScroll_2",
+          handle,
+          dx,
+          dy,
+          consumedBuffer,
+          offsetBuffer,
+          type,
+        );
+        copyPair(consumedBuffer, consumed);
+        copyPair(offsetBuffer, windowOffset);
+        return result !== 0;
+      }),
+    );
+  }
+
+  /**
+   * Reports what the list took and what is left over; `consumed` is rewritten with what the
+   * parent took of the leftover, `windowOffset` with how far the list's view moved.
+   */
+  dispatchNestedScroll(
+    dxConsumed: number,
+    dyConsumed: number,
+    dxUnconsumed: number,
+    dyUnconsumed: number,
+    windowOffset: IntPair,
+    type: NestedScrollType,
+    consumed: IntPair,
+  ): void {
+    this.native(undefined, (native, handle) =>
+      withIntPairs(this.heap, (consumedBuffer, offsetBuffer) => {
+        native.call(
+          "dispatchNestedScroll_3",
+          handle,
+          dxConsumed,
+          dyConsumed,
+          dxUnconsumed,
+          dyUnconsumed,
+          offsetBuffer,
+          type,
+          consumedBuffer,
+        );
+        copyPair(consumedBuffer, consumed);
+        copyPair(offsetBuffer, windowOffset);
+      }),
+    );
+  }
+
+  /** Offers a fling (physical pixels per second) to the parent; true when it took it. */
+  dispatchNestedPreFling(velocity: number): boolean {
+    return this.native(
+      false,
+      (native, handle) => native.call("dispatchNestedPreFling_1", handle, 0, velocity) !== 0,
+    );
+  }
+
+  /** Announces that the list flings itself. */
+  dispatchNestedFling(velocity: number): boolean {
+    return this.native(
+      false,
+      (native, handle) => native.call("dispatchNestedFling_1", handle, 0, velocity, 1) !== 0,
+    );
+  }
+
+  /**
+   * The velocity of the gesture that just ended as the host measured it, in logical pixels per
+   * second; 0 when the host gives no usable figure.
+   */
+  getYVelocity(): number {
+    return this.native(0, (native, handle) => {
+      const velocity = native.call("getYVelocity", handle) / this.liveRatio();
+      return Number.isFinite(velocity) ? velocity : 0;
+    });
+  }
+
+  requestParentDisallowInterceptTouchEvent(): void {
+    this.native(undefined, (native, handle) =>
+      native.call("requestParentDisallowInterceptTouchEvent", handle, 1),
+    );
+  }
+
+  setOffset(position: ChannelScrollMetrics): void {
+    this.pushMetric(position.axis, "Offset", position.offset);
+  }
+
+  setMinExtent(position: ChannelScrollMetrics): void {
+    this.pushMetric(position.axis, "MinExtent", position.minExtent);
+  }
+
+  setMaxExtent(position: ChannelScrollMetrics): void {
+    this.pushMetric(position.axis, "MaxExtent", position.maxExtent);
+  }
+
+  setViewportDimension(position: ChannelScrollMetrics): void {
+    this.pushMetric(position.axis, "ViewportDimension", position.viewportDimension);
+  }
+
+  /**
+   * Installs the handler of the handle hand-over, bound to `target`, unless one is already
+   * installed: the first position of the process keeps it. True when this call installed it.
+   */
+  bindHandOver(target: ChannelScrollMetrics): boolean {
+    if (this.handOverBound) return false;
+    this.handOverBound = true;
+    new NestedHandlerChannel(this.connection, this.schedule).setMessageHandler((message) =>
+      this.receiveHandle(message, target),
+    );
+    return true;
+  }
+
+  private receiveHandle(message: JsonValue, target: ChannelScrollMetrics): void {
+    if (!isJsonInteger(message)) return;
+    this.viewHandle = BigInt(message);
+    this.setViewportDimension(target);
+    this.setMinExtent(target);
+    this.setMaxExtent(target);
+    this.setOffset(target);
+  }
+
+  /**
+   * A metric that is not known yet, or not finite (an endless list), has no pixel count to
+   * send: the push is skipped and the native side keeps the last value it had.
+   */
+  private pushMetric(axis: ScrollAxis, metric: MetricName, value: number | null): void {
+    if (this.viewHandle === 0n || value === null) return;
+    const pixels = this.roundDevicePixel(value);
+    if (!Number.isFinite(pixels)) return;
+    const symbol: NativeSymbol = `set${axis === "vertical" ? "Vertical" : "Horizontal"}${metric}`;
+    this.native(undefined, (native, handle) => native.call(symbol, handle, pixels));
+  }
+
+  private native<T>(inert: T, call: (native: NestedGuestViewBindings, handle: bigint) => T): T {
+    const handle = this.viewHandle;
+    if (handle === 0n) return inert;
+    try {
+      this.bindings ??= new NestedGuestViewBindings(this.loader(NESTED_GUEST_VIEW_LIBRARY));
+      return call(this.bindings, handle);
+    } catch (error) {
+      this.onNativeFailure(error);
+      return inert;
+    }
+  }
+}
+
+type MetricName = "Offset" | "MinExtent" | "MaxExtent" | "ViewportDimension";
+
+function copyPair(buffer: Int32Array, target: IntPair): void {
+  target[0] = buffer[0] ?? 0;
+  target[1] = buffer[1] ?? 0;
+}
+
+/**
+ * The message channel on which the host hands over the view handle. The work of a message
+ * runs as a later task, not while the message is being delivered, and every message is
+ * answered with null once that task has run.
+ */
+export class NestedHandlerChannel {
+  constructor(
+    private readonly connection: MessageHandlerRegistry = hostConnection,
+    private readonly schedule: (task: () => void) => void = laterTask,
+    readonly name: string = NESTED_HANDLER_CHANNEL_NAME,
+  ) {}
+
+  setMessageHandler(handler: ((message: JsonValue) => void) | null): void {
+    if (handler === null) {
+      this.connection.setMessageHandler(this.name, null);
+      return;
+    }
+    this.connection.setMessageHandler(
+      this.name,
+      (message) =>
+        new Promise<null>((resolve) => {
+          this.schedule(() => {
+            try {
+              handler(message);
+            } catch {
+              // The host is owed its empty reply whatever became of the work.
+            }
+            resolve(null);
+          });
+        }),
+    );
+  }
+}
+
+/** The process's bridge. */
+export const nestedChannel = new NestedChannel();
