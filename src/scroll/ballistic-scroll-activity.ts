@@ -1,0 +1,78 @@
+import type { Ticker, TickerProvider } from "./frame-scheduler";
+import { ScrollActivity, type ScrollActivityDelegate } from "./scroll-activity";
+import { outOfRange, type ScrollMetrics } from "./scroll-metrics";
+import type { Simulation } from "./simulation";
+import { precisionErrorTolerance } from "./tolerance";
+
+/**
+ * A fling or a settle: each display frame moves the offset to the simulation's position. When
+ * a frame's move is not taken whole (an extent stopped it), the position goes idle; when the
+ * simulation is done, the activity asks its position for a fling of velocity 0.
+ */
+export class BallisticScrollActivity extends ScrollActivity {
+  private readonly ticker: Ticker;
+  private _velocity: number;
+  /** Corrections of the offset since the fling began (content above resized). */
+  private correction = 0;
+
+  constructor(
+    delegate: ScrollActivityDelegate,
+    readonly simulation: Simulation,
+    vsync: TickerProvider,
+    private readonly _shouldIgnorePointer: boolean,
+  ) {
+    super(delegate);
+    this._velocity = simulation.dx(0);
+    this.ticker = vsync.createTicker(this.tick);
+    this.ticker.start();
+  }
+
+  private readonly tick = (elapsedMs: number): void => {
+    const t = elapsedMs / 1000;
+    const value = this.simulation.x(t);
+    this._velocity = this.simulation.dx(t);
+    if (!this.applyMoveTo(value)) {
+      if (!this.isDisposed) this.delegate.goIdle();
+      return;
+    }
+    if (this.simulation.isDone(t) && !this.isDisposed) this.delegate.goBallistic(0);
+  };
+
+  /**
+   * Moves the position for one frame to the simulation's offset `value` and says whether the
+   * fling goes on. `value` is the simulation's own, uncorrected offset: a subclass that moves
+   * the position by the difference between frames can ignore corrections.
+   */
+  applyMoveTo(value: number): boolean {
+    return Math.abs(this.delegate.setPixels(value + this.correction)) < precisionErrorTolerance;
+  }
+
+  /**
+   * A fling inside the extents goes on along its curve when they change (the extents clamp it
+   * frame by frame); one left outside them settles anew.
+   */
+  override applyNewDimensions(metrics: ScrollMetrics): void {
+    if (outOfRange(metrics)) this.delegate.goBallistic(this._velocity);
+  }
+
+  override applyPixelsCorrection(delta: number): void {
+    this.correction += delta;
+  }
+
+  get shouldIgnorePointer(): boolean {
+    return this._shouldIgnorePointer;
+  }
+
+  get isScrolling(): boolean {
+    return true;
+  }
+
+  get velocity(): number {
+    return this._velocity;
+  }
+
+  override dispose(): void {
+    this.ticker.stop();
+    super.dispose();
+  }
+}

@@ -1,0 +1,144 @@
+import type { Drag, DragEndDetails, DragStartDetails, DragUpdateDetails } from "./drag-details";
+import { ScrollActivity, type ScrollActivityDelegate } from "./scroll-activity";
+import { isReversed, type ScrollMetrics } from "./scroll-metrics";
+import {
+  OverscrollNotification,
+  ScrollEndNotification,
+  type ScrollNotificationTarget,
+  ScrollStartNotification,
+  ScrollUpdateNotification,
+} from "./scroll-notification";
+
+type LastDragDetails =
+  | { kind: "start"; details: DragStartDetails }
+  | { kind: "update"; details: DragUpdateDetails }
+  | { kind: "end"; details: DragEndDetails };
+
+/**
+ * Turns one drag's steps into moves of a position. Drag deltas and velocities arrive in screen
+ * coordinates; the controller converts them to the position's offset sense.
+ */
+export class ScrollDragController implements Drag {
+  private _delegate: ScrollActivityDelegate;
+  private _lastDetails: LastDragDetails;
+  private onDragCanceled: (() => void) | null;
+
+  constructor(
+    delegate: ScrollActivityDelegate,
+    details: DragStartDetails,
+    onDragCanceled: (() => void) | null = null,
+  ) {
+    this._delegate = delegate;
+    this._lastDetails = { kind: "start", details };
+    this.onDragCanceled = onDragCanceled;
+  }
+
+  get delegate(): ScrollActivityDelegate {
+    return this._delegate;
+  }
+
+  updateDelegate(delegate: ScrollActivityDelegate): void {
+    this._delegate = delegate;
+  }
+
+  get lastDetails(): LastDragDetails {
+    return this._lastDetails;
+  }
+
+  update(details: DragUpdateDetails): void {
+    if (!Number.isFinite(details.delta)) return;
+    this._lastDetails = { kind: "update", details };
+    if (details.delta === 0) return;
+    // A finger moving down a list that grows downwards moves its content towards the start.
+    const offset = isReversed(this._delegate.axisDirection) ? -details.delta : details.delta;
+    this._delegate.applyUserOffset(offset);
+  }
+
+  end(details: DragEndDetails): void {
+    this._lastDetails = { kind: "end", details };
+    const velocity = Number.isFinite(details.velocity) ? details.velocity : 0;
+    this._delegate.goBallistic(isReversed(this._delegate.axisDirection) ? velocity : -velocity);
+  }
+
+  cancel(): void {
+    this._delegate.goBallistic(0);
+  }
+
+  /** The drag's activity ended: tell whoever feeds this drag to stop. */
+  dispose(): void {
+    const callback = this.onDragCanceled;
+    this.onDragCanceled = null;
+    callback?.();
+  }
+}
+
+/** The user drags the content; notifications carry the drag's details. */
+export class DragScrollActivity extends ScrollActivity {
+  constructor(
+    delegate: ScrollActivityDelegate,
+    private controller: ScrollDragController | null,
+  ) {
+    super(delegate);
+  }
+
+  override dispatchScrollStartNotification(
+    metrics: ScrollMetrics,
+    target: ScrollNotificationTarget,
+  ): void {
+    const last = this.controller?.lastDetails;
+    target.dispatch(
+      new ScrollStartNotification(metrics, last?.kind === "start" ? last.details : null),
+    );
+  }
+
+  override dispatchScrollUpdateNotification(
+    metrics: ScrollMetrics,
+    target: ScrollNotificationTarget,
+    scrollDelta: number,
+  ): void {
+    target.dispatch(new ScrollUpdateNotification(metrics, scrollDelta, this.updateDetails()));
+  }
+
+  override dispatchOverscrollNotification(
+    metrics: ScrollMetrics,
+    target: ScrollNotificationTarget,
+    overscroll: number,
+  ): void {
+    target.dispatch(new OverscrollNotification(metrics, overscroll, 0, this.updateDetails()));
+  }
+
+  override dispatchScrollEndNotification(
+    metrics: ScrollMetrics,
+    target: ScrollNotificationTarget,
+  ): void {
+    const last = this.controller?.lastDetails;
+    target.dispatch(new ScrollEndNotification(metrics, last?.kind === "end" ? last.details : null));
+  }
+
+  get shouldIgnorePointer(): boolean {
+    return true;
+  }
+
+  get isScrolling(): boolean {
+    return true;
+  }
+
+  get velocity(): number {
+    return 0;
+  }
+
+  override dispose(): void {
+    this.controller = null;
+    super.dispose();
+  }
+
+  private updateDetails(): DragUpdateDetails | null {
+    const last = this.controller?.lastDetails;
+    if (last?.kind === "update") return last.details;
+    // A step with no update yet (the drag's first move) still comes from the finger.
+    if (last?.kind === "start") {
+      return { delta: 0, position: last.details.position, timeStamp: last.details.timeStamp };
+    }
+    return null;
+  }
+}

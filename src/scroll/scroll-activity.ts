@@ -1,0 +1,142 @@
+import type { ScrollHoldController } from "./drag-details";
+import type { AxisDirection, ScrollMetrics } from "./scroll-metrics";
+import {
+  OverscrollNotification,
+  ScrollEndNotification,
+  type ScrollNotificationTarget,
+  ScrollStartNotification,
+  ScrollUpdateNotification,
+} from "./scroll-notification";
+
+/** What an activity may do to the position it drives. */
+export interface ScrollActivityDelegate {
+  readonly axisDirection: AxisDirection;
+  /** Moves the offset with boundary handling; returns the overscroll that was not taken. */
+  setPixels(pixels: number): number;
+  /** Applies one drag step, in the user-offset sense (positive moves the content to its start). */
+  applyUserOffset(delta: number): void;
+  goIdle(): void;
+  /** Starts a fling with `velocity` (offset sense, pixels per second), or settles. */
+  goBallistic(velocity: number): void;
+}
+
+/**
+ * What a scroll position is doing: idle, held, dragged, animated or flinging. A position has
+ * exactly one activity; beginning another disposes the old one.
+ */
+export abstract class ScrollActivity {
+  private _delegate: ScrollActivityDelegate;
+  private _isDisposed = false;
+
+  constructor(delegate: ScrollActivityDelegate) {
+    this._delegate = delegate;
+  }
+
+  get delegate(): ScrollActivityDelegate {
+    return this._delegate;
+  }
+
+  /** Moves this activity to another position (the scrollable got a new one that absorbed the old). */
+  updateDelegate(delegate: ScrollActivityDelegate): void {
+    this._delegate = delegate;
+  }
+
+  get isDisposed(): boolean {
+    return this._isDisposed;
+  }
+
+  /** Whether the scrollable's items ignore pointer input meanwhile. */
+  abstract get shouldIgnorePointer(): boolean;
+  /** Whether this activity counts as scrolling (start and end notifications frame it). */
+  abstract get isScrolling(): boolean;
+  /** The current velocity, offset sense, pixels per second. */
+  abstract get velocity(): number;
+
+  /** The position's extents or viewport changed. */
+  applyNewDimensions(_metrics: ScrollMetrics): void {}
+
+  /**
+   * The offset was corrected by `delta` for content that changed size, without anyone having
+   * scrolled; an activity that moves to absolute offsets shifts its path by as much.
+   */
+  applyPixelsCorrection(_delta: number): void {}
+
+  dispatchScrollStartNotification(metrics: ScrollMetrics, target: ScrollNotificationTarget): void {
+    target.dispatch(new ScrollStartNotification(metrics));
+  }
+
+  dispatchScrollUpdateNotification(
+    metrics: ScrollMetrics,
+    target: ScrollNotificationTarget,
+    scrollDelta: number,
+  ): void {
+    target.dispatch(new ScrollUpdateNotification(metrics, scrollDelta));
+  }
+
+  dispatchOverscrollNotification(
+    metrics: ScrollMetrics,
+    target: ScrollNotificationTarget,
+    overscroll: number,
+  ): void {
+    target.dispatch(new OverscrollNotification(metrics, overscroll, this.velocity));
+  }
+
+  dispatchScrollEndNotification(metrics: ScrollMetrics, target: ScrollNotificationTarget): void {
+    target.dispatch(new ScrollEndNotification(metrics));
+  }
+
+  dispose(): void {
+    this._isDisposed = true;
+  }
+}
+
+/** Nothing happens; new dimensions let the physics settle an offset left out of range. */
+export class IdleScrollActivity extends ScrollActivity {
+  override applyNewDimensions(_metrics: ScrollMetrics): void {
+    this.delegate.goBallistic(0);
+  }
+
+  get shouldIgnorePointer(): boolean {
+    return false;
+  }
+
+  get isScrolling(): boolean {
+    return false;
+  }
+
+  get velocity(): number {
+    return 0;
+  }
+}
+
+/** A pointer is down and has not moved yet: any fling stops, and the items react to taps again. */
+export class HoldScrollActivity extends ScrollActivity implements ScrollHoldController {
+  constructor(
+    delegate: ScrollActivityDelegate,
+    private readonly onHoldCanceled: (() => void) | null = null,
+  ) {
+    super(delegate);
+  }
+
+  get shouldIgnorePointer(): boolean {
+    return false;
+  }
+
+  get isScrolling(): boolean {
+    return false;
+  }
+
+  get velocity(): number {
+    return 0;
+  }
+
+  /** The pointer went away without dragging. */
+  cancel(): void {
+    this.delegate.goBallistic(0);
+  }
+
+  override dispose(): void {
+    this.onHoldCanceled?.();
+    super.dispose();
+  }
+}
