@@ -1,0 +1,103 @@
+import { autoUpdate, computePosition, offset, shift } from "@floating-ui/dom";
+import type { ComponentChildren, RefObject } from "preact";
+import { useLayoutEffect, useRef } from "preact/hooks";
+import "./anchored-popup.css";
+
+export interface AnchoredPopupProps {
+  /** The button the popup belongs to: placed below it, and given focus back on close. */
+  readonly anchor: RefObject<HTMLElement>;
+  /** Shift from the place right below the anchor's left edge: right and down. */
+  readonly offsetX: number;
+  readonly offsetY: number;
+  /** The popup's accessible name. */
+  readonly label: string;
+  readonly class?: string;
+  /** The popup closed by itself: a tap outside it or the back action (Escape). */
+  readonly onDismiss: () => void;
+  readonly children: ComponentChildren;
+}
+
+/** Room kept between a popup and the edges of the screen. */
+const SCREEN_MARGIN = 8;
+
+/**
+ * A modal popup anchored below a button. It lives in the top layer, so no clipping or
+ * transformed ancestor of the card can cut it; the page behind it is inert while it is open, a
+ * tap outside closes it, and focus moves into it and back to the button.
+ */
+export function AnchoredPopup({
+  anchor,
+  offsetX,
+  offsetY,
+  label,
+  class: className,
+  onDismiss,
+  children,
+}: AnchoredPopupProps) {
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+
+  useLayoutEffect(() => {
+    const dialog = dialogRef.current;
+    const button = anchor.current;
+    if (!dialog || !button) return;
+
+    const place = () => {
+      computePosition(button, dialog, {
+        strategy: "fixed",
+        placement: "bottom-start",
+        middleware: [
+          offset({ mainAxis: offsetY, crossAxis: offsetX }),
+          shift({ padding: SCREEN_MARGIN }),
+        ],
+      }).then(
+        ({ x, y }) => {
+          Object.assign(dialog.style, { left: `${x}px`, top: `${y}px`, opacity: "1" });
+        },
+        () => {},
+      );
+    };
+    // A tap on the backdrop reaches the dialog itself, outside its box.
+    const onClick = (event: MouseEvent) => {
+      if (event.target !== dialog) return;
+      const box = dialog.getBoundingClientRect();
+      const inside =
+        event.clientX >= box.left &&
+        event.clientX <= box.right &&
+        event.clientY >= box.top &&
+        event.clientY <= box.bottom;
+      if (!inside) dialog.close();
+    };
+    // Escape closes the dialog natively; every way of closing ends here.
+    const onClose = () => dismiss.current();
+
+    dialog.addEventListener("click", onClick);
+    dialog.addEventListener("close", onClose);
+    dialog.showModal();
+    // Screen readers follow focus: it moves to the popup's first control.
+    const firstControl = dialog.querySelector<HTMLElement>("button:not([disabled])");
+    (firstControl ?? dialog).focus({ preventScroll: true });
+    const stopPlacing = autoUpdate(button, dialog, place);
+
+    return () => {
+      stopPlacing();
+      dialog.removeEventListener("click", onClick);
+      dialog.removeEventListener("close", onClose);
+      const focusWasInside = dialog.contains(document.activeElement);
+      if (dialog.open) dialog.close();
+      if (focusWasInside && button.isConnected) button.focus({ preventScroll: true });
+    };
+  }, [anchor, offsetX, offsetY]);
+
+  return (
+    <dialog
+      ref={dialogRef}
+      tabIndex={-1}
+      class={className ? `anchored-popup ${className}` : "anchored-popup"}
+      aria-label={label}
+    >
+      {children}
+    </dialog>
+  );
+}
