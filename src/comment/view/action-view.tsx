@@ -1,0 +1,67 @@
+import moreVertIcon from "@material-design-icons/svg/filled/more_vert.svg?raw";
+import { useRef, useState } from "preact/hooks";
+import { useHostChannel } from "../../host/host-channel-context";
+import type { Comment } from "../model/comment";
+import { AnchoredPopup } from "./anchored-popup";
+import { CommentScope } from "./comment-scope";
+import "./action-view.css";
+
+export interface ActionViewProps {
+  readonly comment: Comment;
+}
+
+/**
+ * The "more" button of a card's header, offered only on the signed-in user's own comments,
+ * with its menu of one action: asking the host to delete the comment.
+ */
+export function ActionView({ comment }: ActionViewProps) {
+  const scope = CommentScope.of();
+  const channel = useHostChannel();
+  const [open, setOpen] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
+
+  // Two absent ids are equal; outside any scope the signed-in id counts as absent.
+  if ((comment.user.uid ?? null) !== (scope?.meUid ?? null)) return null;
+
+  const _deleteComment = () => {
+    channel.invokeMethod("deleteComment", comment.id);
+  };
+
+  return (
+    <>
+      <button
+        ref={button}
+        type="button"
+        class="action-view-more"
+        aria-label="更多操作"
+        aria-haspopup="dialog"
+        aria-expanded={open}
+        onClick={() => setOpen(true)}
+        // The icon is a fixed asset of the module's own package.
+        dangerouslySetInnerHTML={{ __html: moreVertIcon }}
+      />
+      {open && (
+        <AnchoredPopup
+          anchor={button}
+          offsetX={0}
+          offsetY={2}
+          label="评论操作"
+          class="action-view-menu"
+          onDismiss={() => setOpen(false)}
+        >
+          <button
+            type="button"
+            class="action-view-delete"
+            onClick={() => {
+              setOpen(false);
+              _deleteComment();
+            }}
+          >
+            <img src="assets/images/trash.svg" alt="" draggable={false} />
+            <span>删除</span>
+          </button>
+        </AnchoredPopup>
+      )}
+    </>
+  );
+}

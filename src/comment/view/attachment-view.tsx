@@ -1,0 +1,175 @@
+import type { RefObject } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useHostChannel } from "../../host/host-channel-context";
+import { ColorTool, cssColor } from "../../utils/color-util";
+import { stringifyJson } from "../../utils/json-parse";
+import { NumExtension } from "../../utils/num-util";
+import { Attachment, DEFAULT_FILE_ICON, FileType, RawType } from "../model/attachment";
+import { Page } from "../model/page";
+import { gridColumns, thumbnailUrl } from "./attachment-grid";
+import "./attachment-view.css";
+
+const SNIPPET_ICON = "assets/images/file_type/file_type_snippet.png";
+const PAGE_ICON = "assets/images/wiki-page.svg";
+
+export interface AttachmentsViewProps {
+  /** The comment's attachments in their order, then its pages in theirs. */
+  readonly items: readonly (Attachment | Page)[];
+  /** Base address of the file service. */
+  readonly baseUrl: string;
+}
+
+/** A card's grid of attachment and page tiles; a tap asks the host to open the item. */
+export function AttachmentsView({ items, baseUrl }: AttachmentsViewProps) {
+  if (items.length === 0) return null;
+  return <AttachmentGrid items={items} baseUrl={baseUrl} />;
+}
+
+function AttachmentGrid({ items, baseUrl }: AttachmentsViewProps) {
+  const channel = useHostChannel();
+  const grid = useRef<HTMLDivElement>(null);
+  const width = useContentWidth(grid);
+
+  const _showPreViewFile = (attachment: Attachment) => {
+    const attachments = items.filter((item): item is Attachment => item instanceof Attachment);
+    channel.invokeMethod(
+      "showPreViewFile",
+      stringifyJson({
+        currentAttachment: attachment.toJson(),
+        attachments: attachments.map((item) => item.toJson()),
+      }),
+    );
+  };
+  const _showPageView = (page: Page) => {
+    channel.invokeMethod("showPageView", page.id);
+  };
+
+  // The columns follow the width the card gives, so the tiles wait for its first measure.
+  const columns = width === null ? null : gridColumns(width);
+  return (
+    <div
+      ref={grid}
+      class="attachments-view"
+      style={
+        columns
+          ? {
+              gridTemplateColumns: `repeat(${columns.count}, ${columns.tileWidth}px)`,
+              gridAutoRows: `${columns.tileWidth}px`,
+            }
+          : undefined
+      }
+    >
+      {columns &&
+        items.map((item, index) =>
+          item instanceof Page ? (
+            <PageTile key={index} page={item} onTap={() => _showPageView(item)} />
+          ) : item.rawType === RawType.image ? (
+            <ImageTile
+              key={index}
+              attachment={item}
+              baseUrl={baseUrl}
+              onTap={() => _showPreViewFile(item)}
+            />
+          ) : (
+            <FileTile key={index} attachment={item} onTap={() => _showPreViewFile(item)} />
+          ),
+        )}
+    </div>
+  );
+}
+
+/** The element's content width, measured before the first paint and again on every resize. */
+function useContentWidth(element: RefObject<HTMLElement>): number | null {
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (!target) return;
+    const measure = () => setWidth(target.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [element]);
+  return width;
+}
+
+interface TileProps<T> {
+  readonly onTap: () => void;
+  readonly attachment: T;
+}
+
+function ImageTile({
+  attachment,
+  baseUrl,
+  onTap,
+}: TileProps<Attachment> & { readonly baseUrl: string }) {
+  const address = thumbnailUrl(baseUrl, attachment.id);
+  const [failed, setFailed] = useState<string | null>(null);
+  const showThumbnail = address !== null && failed !== address;
+  return (
+    <button
+      type="button"
+      class="attachment-tile attachment-image"
+      aria-label={attachment.title ? `图片 ${attachment.title}` : "图片"}
+      onClick={onTap}
+    >
+      <img
+        src={showThumbnail ? address : DEFAULT_FILE_ICON}
+        alt=""
+        draggable={false}
+        onError={showThumbnail ? () => setFailed(address) : undefined}
+      />
+    </button>
+  );
+}
+
+function FileTile({ attachment, onTap }: TileProps<Attachment>) {
+  const icon = attachment.fileType === FileType.snippet ? SNIPPET_ICON : attachment.iconName;
+  const size = attachment.addition?.size;
+  const sizeText =
+    size === null || size === undefined ? "" : NumExtension.formattedStorageUnit(size);
+  // An extension without an icon image of its own shows the default one.
+  const [iconFailed, setIconFailed] = useState<string | null>(null);
+  return (
+    <button
+      type="button"
+      class="attachment-tile attachment-file"
+      style={{ backgroundColor: cssColor(ColorTool.getBackground1()) }}
+      onClick={onTap}
+    >
+      <span class="attachment-title" style={{ color: cssColor(ColorTool.getText1Color()) }}>
+        {attachment.title ?? ""}
+      </span>
+      <span class="attachment-detail">
+        <img
+          src={iconFailed === icon ? DEFAULT_FILE_ICON : icon}
+          alt=""
+          draggable={false}
+          onError={iconFailed === icon ? undefined : () => setIconFailed(icon)}
+        />
+        <span class="attachment-size" style={{ color: cssColor(ColorTool.getText2Color()) }}>
+          {sizeText}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function PageTile({ page, onTap }: { readonly page: Page; readonly onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      class="attachment-tile attachment-page"
+      aria-label={`页面 ${page.name ?? ""}`.trim()}
+      style={{ backgroundColor: cssColor(ColorTool.getBackground1()) }}
+      onClick={onTap}
+    >
+      <span class="attachment-title" style={{ color: cssColor(ColorTool.getText1Color()) }}>
+        {page.name ?? ""}
+      </span>
+      <span class="attachment-detail">
+        <img src={PAGE_ICON} alt="" draggable={false} />
+      </span>
+    </button>
+  );
+}

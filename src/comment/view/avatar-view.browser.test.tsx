@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { resetSharedData, SharedData } from "../model/shared-data";
+import { User } from "../model/user";
+import { AvatarView } from "./avatar-view";
+import { mountCardPart, unmountCardParts } from "./card-part-harness";
+
+beforeEach(resetSharedData);
+afterEach(() => {
+  unmountCardParts();
+  resetSharedData();
+});
+
+const user = (fields: { displayName?: string; avatar?: string; isBot?: boolean }) =>
+  new User(
+    "u1",
+    fields.displayName ?? null,
+    fields.avatar ?? null,
+    null,
+    null,
+    null,
+    fields.isBot ?? null,
+  );
+
+function mountAvatar(record: User) {
+  const { root } = mountCardPart(() => <AvatarView user={record} />);
+  const view = root.querySelector<HTMLElement>(".avatar-view")!;
+  return { view, img: () => view.querySelector("img"), disc: () => view.querySelector("span") };
+}
+
+/** Every form is a 30 px circle. */
+function expectCircle(view: HTMLElement) {
+  const box = view.getBoundingClientRect();
+  expect([box.width, box.height]).toEqual([30, 30]);
+  expect(getComputedStyle(view).borderRadius).toBe("15px");
+  expect(getComputedStyle(view).overflow).toBe("hidden");
+}
+
+describe("AvatarView", () => {
+  it("shows the picture from the avatar service", async () => {
+    const { view, img } = mountAvatar(
+      user({ displayName: "Li Lei", avatar: `${location.origin}/assets/images/trash.svg` }),
+    );
+    expectCircle(view);
+    expect(img()?.getAttribute("src")).toBe(`${location.origin}/assets/images/trash.svg`);
+    await expect.poll(() => img()?.complete && img()?.naturalWidth).toBeGreaterThan(0);
+    expect(img()?.classList.contains("avatar-view-picture")).toBe(true);
+  });
+
+  it("shows the placeholder when the picture cannot be loaded", async () => {
+    SharedData.avatarServiceUrl = `${location.origin}/no-such-service`;
+    const { view, img } = mountAvatar(user({ displayName: "Li Lei", avatar: "abc.png" }));
+    expect(img()?.getAttribute("src")).toBe(`${location.origin}/no-such-service/abc_80x80.png`);
+    await expect.poll(() => img()?.getAttribute("src")).toBe("assets/images/user-placeholder.svg");
+    expectCircle(view);
+  });
+
+  it.each([
+    ["张三丰", "三丰", "rgb(255, 159, 115)"],
+    ["Li Lei", "LL", "rgb(86, 171, 251)"],
+    ["A", "A", "rgb(132, 225, 126)"],
+  ])(
+    "draws the initials of %s on its colour when there is no picture",
+    (name, initials, colour) => {
+      const { view, disc } = mountAvatar(user({ displayName: name, avatar: "default.png" }));
+      expectCircle(view);
+      expect(view.querySelector("img")).toBeNull();
+      expect(disc()?.textContent).toBe(initials);
+      const style = getComputedStyle(disc()!);
+      expect(style.backgroundColor).toBe(colour);
+      expect(style.color).toBe("rgb(255, 255, 255)");
+      expect(style.fontSize).toBe("10px");
+      const text = disc()!.getBoundingClientRect();
+      expect([text.width, text.height]).toEqual([30, 30]);
+    },
+  );
+
+  it.each([
+    ["a user without any field", new User(null, null, null, null, null, null, null)],
+    ["an empty name and no picture", user({ displayName: "" })],
+    ["an address that is no http address", user({ displayName: "Li Lei", avatar: "abc.png" })],
+  ])("shows the placeholder for %s", (_, record) => {
+    const { view, img } = mountAvatar(record);
+    expectCircle(view);
+    expect(img()?.getAttribute("src")).toBe("assets/images/user-placeholder.svg");
+  });
+
+  it("asks the bot address for a bot's picture", () => {
+    SharedData.botUrl = "https://bots.example.com/";
+    const { img } = mountAvatar(user({ displayName: "Bot", avatar: "robot.png", isBot: true }));
+    expect(img()?.getAttribute("src")).toBe(
+      "https://bots.example.com//static/portal/assets/images/robot.png",
+    );
+  });
+});
