@@ -1,0 +1,50 @@
+import type { ComponentChildren } from "preact";
+import { type Color, cssColor } from "../../utils/color-util";
+import { breakWord } from "../../utils/string-util";
+
+/** The default font size of a card's texts. */
+export const DEFAULT_FONT_SIZE = 12;
+
+/**
+ * `_buildText`: one text view. Without a line limit the text wraps freely as it is; with one,
+ * a zero-width space follows every character so that the cut, and its ellipsis, may fall
+ * between any two characters.
+ */
+export function _buildText(
+  text: string,
+  color: Color,
+  fontSize: number = DEFAULT_FONT_SIZE,
+  maxLines?: number,
+) {
+  return (
+    <Paragraph color={color} fontSize={fontSize} maxLines={maxLines}>
+      {maxLines === undefined ? text : breakWord(text)}
+    </Paragraph>
+  );
+}
+
+export interface ParagraphProps {
+  readonly color: Color;
+  readonly fontSize: number;
+  /** At most this many lines, with an ellipsis where the text is cut. */
+  readonly maxLines?: number | undefined;
+  readonly children?: ComponentChildren;
+}
+
+/** One paragraph of runs in one colour and size. */
+export function Paragraph({ color, fontSize, maxLines, children }: ParagraphProps) {
+  const limit =
+    maxLines === undefined ? "" : maxLines === 1 ? " card-text--one-line" : " card-text--clamped";
+  return (
+    <p
+      class={`card-text${limit}`}
+      style={{
+        color: cssColor(color),
+        fontSize: `${fontSize}px`,
+        ...(maxLines !== undefined && maxLines > 1 ? { WebkitLineClamp: String(maxLines) } : {}),
+      }}
+    >
+      {children}
+    </p>
+  );
+}
