@@ -138,7 +138,7 @@ function FileTile({ attachment, onTap }: TileProps<Attachment>) {
       onClick={onTap}
     >
       <span class="attachment-title" style={{ color: cssColor(ColorTool.getText1Color()) }}>
-        {attachment.title ?? ""}
+        <span>{attachment.title ?? ""}</span>
       </span>
       <span class="attachment-detail">
         <img
@@ -165,7 +165,7 @@ function PageTile({ page, onTap }: { readonly page: Page; readonly onTap: () => 
       onClick={onTap}
     >
       <span class="attachment-title" style={{ color: cssColor(ColorTool.getText1Color()) }}>
-        {page.name ?? ""}
+        <span>{page.name ?? ""}</span>
       </span>
       <span class="attachment-detail">
         <img src={PAGE_ICON} alt="" draggable={false} />
