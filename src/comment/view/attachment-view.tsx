@@ -86,6 +86,8 @@ function useContentWidth(element: RefObject<HTMLElement>): number | null {
     if (!target) return;
     const measure = () => setWidth(target.clientWidth);
     measure();
+    // Without the observer (a DOM stand-in in unit tests) the first measure stands.
+    if (typeof ResizeObserver !== "function") return;
     const observer = new ResizeObserver(measure);
     observer.observe(target);
     return () => observer.disconnect();
