@@ -1,0 +1,182 @@
+/**
+ * `ScrollList`: a vertical list built on demand that scrolls with its own scroll position (not
+ * the browser's scrolling), so every drag step and fling frame passes through the position.
+ *
+ * ```tsx
+ * <NotificationListener onNotification={(n) => { if (n.kind === "start") dismissKeyboard(); }}>
+ *   <ScrollList
+ *     controller={controller}            // a ScrollController (or a subclass); one per list
+ *     itemCount={comments.length}
+ *     getItemKey={getKey}                // (index) => string | number, stable per item
+ *     renderItem={renderComment}         // (index) => vnode; keep it stable (useCallback)
+ *     estimateSize={estimate}            // (index) => px, a guess until the item is measured
+ *     scrollbar                          // a thumb bound to the controller (default true)
+ *     overscrollStretch                  // stretch past the ends (default true)
+ *     onScrollNotification={(n) => {}}   // start/update/overscroll/end/userScroll, depth 0 = this list
+ *   />
+ * </NotificationListener>
+ * ```
+ *
+ * The list fills its parent's height. Items may be of any height and may change height later:
+ * each is measured, and a change above the viewport keeps the visible items in place. Read and
+ * move the offset through the controller: `controller.offset`, `controller.position` (extents,
+ * `maxScrollExtent`), `controller.animateTo(offset, { duration, curve })`, `jumpTo`,
+ * `addListener`. Notifications also bubble to every `NotificationListener` above the list.
+ * `getItemKey`, `estimateSize` and `renderItem` should keep their identity between renders
+ * unless the data changed: a new `renderItem` re-renders every visible item, a new
+ * `getItemKey` re-lays out the list.
+ *
+ * An item that scrolls natively sideways (a code block, a wide table) should use
+ * `nativeHorizontalScrollStyle`: vertical drags on it still move the list.
+ */
+import type { ComponentChild, JSX } from "preact";
+import { Component } from "preact";
+import { useContext, useLayoutEffect, useReducer, useRef } from "preact/hooks";
+import type { TickerProvider } from "./frame-scheduler";
+import { ScrollNotificationContext } from "./notification-listener";
+import type { ScrollController } from "./scroll-controller";
+import { ScrollListRuntime } from "./scroll-list-runtime";
+import type { ScrollNotificationHandler } from "./scroll-notification";
+import type { ScrollPhysics } from "./scroll-physics";
+import "./scroll-list.css";
+
+export interface ScrollListProps {
+  controller: ScrollController;
+  itemCount: number;
+  getItemKey: (index: number) => string | number;
+  renderItem: (index: number) => ComponentChild;
+  estimateSize: (index: number) => number;
+  /** Defaults to clamping physics. */
+  physics?: ScrollPhysics;
+  overscrollStretch?: boolean;
+  scrollbar?: boolean;
+  /** Sees this list's notifications (and those of scrollables among its items) before anyone above. */
+  onScrollNotification?: ScrollNotificationHandler;
+  /** Items rendered beyond each end of the viewport. */
+  overscan?: number;
+  /** Frames and clock for the list's animations (tests hand in manual frames). */
+  vsync?: TickerProvider;
+  class?: string;
+  style?: JSX.CSSProperties;
+}
+
+/** Style for an element inside the list that scrolls natively along the other axis. */
+export const nativeHorizontalScrollStyle: JSX.CSSProperties = {
+  overflowX: "auto",
+  touchAction: "pan-x",
+};
+
+export function ScrollList(props: ScrollListProps) {
+  const { controller, physics, overscrollStretch = true, scrollbar = true } = props;
+  const notificationParent = useContext(ScrollNotificationContext);
+  const [, requestRender] = useReducer((count: number) => count + 1, 0);
+  const viewport = useRef<HTMLDivElement>(null);
+  const stretch = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const thumb = useRef<HTMLDivElement>(null);
+  const layoutOptions = {
+    itemCount: props.itemCount,
+    getItemKey: props.getItemKey,
+    estimateSize: props.estimateSize,
+    overscan: props.overscan ?? 3,
+  };
+  const runtimeRef = useRef<ScrollListRuntime | null>(null);
+  runtimeRef.current ??= new ScrollListRuntime(document, layoutOptions, () => requestRender(0));
+  const runtime = runtimeRef.current;
+  runtime.setLayoutOptions(layoutOptions);
+  runtime.onNotification = props.onScrollNotification ?? null;
+
+  useLayoutEffect(() => {
+    runtime.mount(
+      {
+        viewport: viewport.current!,
+        stretch: stretch.current!,
+        content: content.current!,
+        thumb: thumb.current,
+      },
+      { controller, physics, vsync: props.vsync, overscrollStretch, notificationParent },
+    );
+    return () => runtime.dispose();
+    // The list's parts are made once; later changes of these go through `update`.
+  }, []);
+
+  useLayoutEffect(() => {
+    runtime.update({ controller, physics, notificationParent });
+  }, [runtime, controller, physics, notificationParent]);
+
+  useLayoutEffect(() => runtime.afterRender());
+
+  const measure = runtime.layout.measureElement;
+  return (
+    <div
+      ref={viewport}
+      class={props.class ? `scroll-list ${props.class}` : "scroll-list"}
+      style={props.style}
+    >
+      <div ref={stretch} class="scroll-list__stretch">
+        <div ref={content} class="scroll-list__content">
+          <ScrollNotificationContext.Provider value={runtime.childNotificationParent}>
+            {runtime.layout.items.map((item) => (
+              <ListItem
+                key={item.key}
+                index={item.index}
+                start={item.start}
+                renderItem={props.renderItem}
+                measure={measure}
+              />
+            ))}
+          </ScrollNotificationContext.Provider>
+        </div>
+      </div>
+      {scrollbar && <div ref={thumb} class="scroll-list__thumb" />}
+    </div>
+  );
+}
+
+interface ListItemProps {
+  index: number;
+  start: number;
+  renderItem: (index: number) => ComponentChild;
+  measure: (element: HTMLElement | null) => void;
+}
+
+/** One item's slot: re-renders when it moves, without re-rendering the item itself. */
+class ListItem extends Component<ListItemProps> {
+  override shouldComponentUpdate(next: ListItemProps): boolean {
+    const current = this.props;
+    return (
+      next.index !== current.index ||
+      next.start !== current.start ||
+      next.renderItem !== current.renderItem ||
+      next.measure !== current.measure
+    );
+  }
+
+  override render({ index, start, renderItem, measure }: ListItemProps) {
+    return (
+      <div
+        ref={measure}
+        data-index={index}
+        class="scroll-list__item"
+        style={{ transform: `translateY(${start}px)` }}
+      >
+        <ItemBody index={index} renderItem={renderItem} />
+      </div>
+    );
+  }
+}
+
+interface ItemBodyProps {
+  index: number;
+  renderItem: (index: number) => ComponentChild;
+}
+
+class ItemBody extends Component<ItemBodyProps> {
+  override shouldComponentUpdate(next: ItemBodyProps): boolean {
+    return next.index !== this.props.index || next.renderItem !== this.props.renderItem;
+  }
+
+  override render({ index, renderItem }: ItemBodyProps) {
+    return renderItem(index);
+  }
+}

@@ -1,0 +1,89 @@
+import type { ScrollController } from "./scroll-controller";
+
+export interface ScrollbarThumbOptions {
+  /** How long the thumb stays after the last movement, ms. */
+  fadeDelay?: number;
+  /** Shortest thumb, logical pixels. */
+  minLength?: number;
+  /** Free space at both ends of the track, logical pixels. */
+  margin?: number;
+  timers?: {
+    setTimeout(callback: () => void, ms: number): number;
+    clearTimeout(handle: number): void;
+  };
+}
+
+/**
+ * A scroll bar thumb bound to a controller: while the offset changes it shows where the
+ * viewport lies in the content, then fades. It reads only the position's metrics, never the
+ * layout, so it costs one style write per frame.
+ */
+export class ScrollbarThumb {
+  private fadeTimer: number | null = null;
+  private visible = false;
+  private readonly fadeDelay: number;
+  private readonly minLength: number;
+  private readonly margin: number;
+  private readonly timers: NonNullable<ScrollbarThumbOptions["timers"]>;
+
+  constructor(
+    private readonly thumb: HTMLElement,
+    private readonly controller: ScrollController,
+    options: ScrollbarThumbOptions = {},
+  ) {
+    this.fadeDelay = options.fadeDelay ?? 600;
+    this.minLength = options.minLength ?? 18;
+    this.margin = options.margin ?? 2;
+    this.timers = options.timers ?? {
+      setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+      clearTimeout: (handle) => window.clearTimeout(handle),
+    };
+    controller.addListener(this.update);
+  }
+
+  readonly update = (): void => {
+    const positions = this.controller.positions;
+    const position = positions.length === 1 ? positions[0] : undefined;
+    if (position === undefined) return;
+    const { minScrollExtent: min, maxScrollExtent: max, viewportDimension: viewport } = position;
+    const scrollable = max - min;
+    if (!(scrollable > 0) || !Number.isFinite(scrollable) || !(viewport > 0)) {
+      this.hide();
+      return;
+    }
+    const track = viewport - 2 * this.margin;
+    const length = Math.min(
+      track,
+      Math.max(this.minLength, (track * viewport) / (viewport + scrollable)),
+    );
+    const fraction = Math.min(Math.max((position.pixels - min) / scrollable, 0), 1);
+    const offset = this.margin + (track - length) * fraction;
+    const vertical = position.axis === "vertical";
+    this.thumb.style[vertical ? "height" : "width"] = `${length}px`;
+    this.thumb.style.transform = vertical ? `translateY(${offset}px)` : `translateX(${offset}px)`;
+    this.show();
+  };
+
+  dispose(): void {
+    this.controller.removeListener(this.update);
+    if (this.fadeTimer !== null) this.timers.clearTimeout(this.fadeTimer);
+  }
+
+  private show(): void {
+    if (!this.visible) {
+      this.visible = true;
+      this.thumb.classList.add("scroll-list__thumb--visible");
+    }
+    if (this.fadeTimer !== null) this.timers.clearTimeout(this.fadeTimer);
+    this.fadeTimer = this.timers.setTimeout(() => {
+      this.fadeTimer = null;
+      this.hide();
+    }, this.fadeDelay);
+  }
+
+  private hide(): void {
+    if (!this.visible) return;
+    this.visible = false;
+    this.thumb.classList.remove("scroll-list__thumb--visible");
+  }
+}
