@@ -1,0 +1,80 @@
+import { describe, expect, it } from "vitest";
+import { ManualFrames } from "./manual-frames";
+import { OverscrollStretch, type StretchEdge } from "./overscroll-stretch";
+import type { ScrollMetrics } from "./scroll-metrics";
+import {
+  OverscrollNotification,
+  ScrollEndNotification,
+  ScrollUpdateNotification,
+} from "./scroll-notification";
+
+const metrics: ScrollMetrics = {
+  pixels: 0,
+  minScrollExtent: 0,
+  maxScrollExtent: 2000,
+  viewportDimension: 600,
+  axisDirection: "down",
+  devicePixelRatio: 1,
+  hasPixels: true,
+  hasContentDimensions: true,
+  hasViewportDimension: true,
+};
+const dragDetails = { delta: 0, position: { x: 0, y: 0 }, timeStamp: 0 };
+
+function setUp() {
+  const frames = new ManualFrames();
+  const painted: Array<{ scale: number; edge: StretchEdge }> = [];
+  const stretch = new OverscrollStretch(
+    (scale, edge) => painted.push({ scale, edge }),
+    frames.tickerProvider(),
+  );
+  return { frames, painted, stretch };
+}
+
+const pull = (overscroll: number) =>
+  new OverscrollNotification(metrics, overscroll, 0, dragDetails);
+
+describe("OverscrollStretch", () => {
+  it("stretches ever more slowly as it is pulled, up to a limit, and springs back on release", () => {
+    const { frames, painted, stretch } = setUp();
+    const scales: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      stretch.handleNotification(pull(-30));
+      scales.push(painted.at(-1)!.scale);
+    }
+    expect(painted.at(-1)?.edge).toBe("top");
+    const steps = scales.slice(1).map((scale, i) => scale - scales[i]!);
+    expect(steps.every((step, i) => step > 0 && (i === 0 || step < steps[i - 1]!))).toBe(true);
+    expect(scales.at(-1)).toBeLessThan(1.1);
+    stretch.handleNotification(new ScrollEndNotification(metrics));
+    frames.runUntilIdle();
+    expect(painted.at(-1)?.scale).toBe(1);
+  });
+
+  it("lets go when the drag moves back from the edge", () => {
+    const { frames, painted, stretch } = setUp();
+    stretch.handleNotification(pull(80));
+    expect(painted.at(-1)?.edge).toBe("bottom");
+    stretch.handleNotification(new ScrollUpdateNotification(metrics, -5, dragDetails));
+    frames.runUntilIdle();
+    expect(stretch.currentStretch).toBe(0);
+  });
+
+  it("stretches briefly when a fling hits an end", () => {
+    const { frames, painted, stretch } = setUp();
+    stretch.handleNotification(new OverscrollNotification(metrics, 12, 4000));
+    stretch.handleNotification(new ScrollEndNotification(metrics));
+    frames.frames(5);
+    expect(stretch.currentStretch).toBeGreaterThan(0);
+    frames.runUntilIdle();
+    expect(painted.at(-1)?.scale).toBe(1);
+  });
+
+  it("ignores notifications from scrollables nested inside", () => {
+    const { painted, stretch } = setUp();
+    const nested = pull(-50);
+    nested.depth = 1;
+    stretch.handleNotification(nested);
+    expect(painted).toEqual([]);
+  });
+});
