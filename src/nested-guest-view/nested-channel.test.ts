@@ -11,10 +11,13 @@ import { channelFixture, countingHeap, nextTask } from "./testing/channel-fixtur
 
 const metrics = (overrides: Partial<ChannelScrollMetrics> = {}): ChannelScrollMetrics => ({
   axis: "vertical",
-  offset: 10,
-  minExtent: 0,
-  maxExtent: 500.5,
+  pixels: 10,
+  hasPixels: true,
+  minScrollExtent: 0,
+  maxScrollExtent: 500.5,
+  hasContentDimensions: true,
   viewportDimension: 640,
+  hasViewportDimension: true,
   ...overrides,
 });
 
@@ -133,20 +136,31 @@ describe("the handle hand-over", () => {
 
   it("stays bound to the first target; a second binding installs nothing", async () => {
     const fixture = channelFixture();
-    expect(fixture.channel.bindHandOver(metrics({ offset: 1 }))).toBe(true);
-    expect(fixture.channel.bindHandOver(metrics({ offset: 2 }))).toBe(false);
+    expect(fixture.channel.bindHandOver(metrics({ pixels: 1 }))).toBe(true);
+    expect(fixture.channel.bindHandOver(metrics({ pixels: 2 }))).toBe(false);
     await fixture.handOver("42");
     expect(fixture.library.calls).toContainEqual(["setVerticalOffset", 1]);
   });
 
-  it("stores the handle but pushes nothing it does not know yet", async () => {
+  it.each([
+    ["before the first layout", metrics({ hasPixels: false, hasContentDimensions: false })],
+    [
+      "for an endless list",
+      metrics({ hasPixels: false, maxScrollExtent: Number.POSITIVE_INFINITY }),
+    ],
+  ])("stores the handle but pushes nothing it cannot count %s", async (_, target) => {
     const fixture = channelFixture();
-    fixture.channel.bindHandOver(
-      metrics({ offset: null, minExtent: null, maxExtent: Number.POSITIVE_INFINITY }),
-    );
+    fixture.channel.bindHandOver(target);
     await fixture.handOver("42");
     expect(fixture.channel.viewHandle).toBe(42n);
-    expect(fixture.library.take()).toEqual([["setVerticalViewportDimension", 640]]);
+    expect(fixture.library.take()).toEqual(
+      target.hasContentDimensions
+        ? [
+            ["setVerticalViewportDimension", 640],
+            ["setVerticalMinExtent", 0],
+          ]
+        : [["setVerticalViewportDimension", 640]],
+    );
   });
 });
 

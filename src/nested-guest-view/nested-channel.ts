@@ -1,6 +1,7 @@
 import { hostConnection } from "../host/host";
 import { NESTED_HANDLER_CHANNEL_NAME } from "../host/host-channel";
 import type { MessageHandler } from "../host/host-connection";
+import type { Axis } from "../scroll/scroll-metrics";
 import { isJsonInteger, type JsonValue } from "../utils/json-parse";
 import { type NativeHeap, processHeap, withIntPairs } from "./allocation";
 import { liveDevicePixelRatio, roundDevicePixel } from "./device-pixel";
@@ -23,18 +24,20 @@ export type NestedScrollType = typeof TYPE_TOUCH | typeof TYPE_NON_TOUCH;
 /** A record of two integers, x then y, that a dispatch fills in. */
 export type IntPair = [number, number];
 
-export type ScrollAxis = "vertical" | "horizontal";
-
 /**
- * What the metric pushes read of a scroll position: its axis and its four metrics, each null
- * while the list has not laid out far enough to know it.
+ * What the metric pushes read of a scroll position: its axis and its four metrics, each with
+ * the flag that says whether the list has laid out far enough to know it. A scroll position
+ * offers all of these.
  */
 export interface ChannelScrollMetrics {
-  readonly axis: ScrollAxis;
-  readonly offset: number | null;
-  readonly minExtent: number | null;
-  readonly maxExtent: number | null;
-  readonly viewportDimension: number | null;
+  readonly axis: Axis;
+  readonly pixels: number;
+  readonly hasPixels: boolean;
+  readonly minScrollExtent: number;
+  readonly maxScrollExtent: number;
+  readonly hasContentDimensions: boolean;
+  readonly viewportDimension: number;
+  readonly hasViewportDimension: boolean;
 }
 
 /** Where a message handler is installed: the module's end of the wire. */
@@ -213,20 +216,24 @@ export class NestedChannel {
     );
   }
 
+  /** Metric pushes: the position's offset, extents and viewport length, in physical pixels. */
   setOffset(position: ChannelScrollMetrics): void {
-    this.pushMetric(position.axis, "Offset", position.offset);
+    this.pushMetric(position.axis, "Offset", position.hasPixels, position.pixels);
   }
 
   setMinExtent(position: ChannelScrollMetrics): void {
-    this.pushMetric(position.axis, "MinExtent", position.minExtent);
+    const { axis, hasContentDimensions, minScrollExtent } = position;
+    this.pushMetric(axis, "MinExtent", hasContentDimensions, minScrollExtent);
   }
 
   setMaxExtent(position: ChannelScrollMetrics): void {
-    this.pushMetric(position.axis, "MaxExtent", position.maxExtent);
+    const { axis, hasContentDimensions, maxScrollExtent } = position;
+    this.pushMetric(axis, "MaxExtent", hasContentDimensions, maxScrollExtent);
   }
 
   setViewportDimension(position: ChannelScrollMetrics): void {
-    this.pushMetric(position.axis, "ViewportDimension", position.viewportDimension);
+    const { axis, hasViewportDimension, viewportDimension } = position;
+    this.pushMetric(axis, "ViewportDimension", hasViewportDimension, viewportDimension);
   }
 
   /**
@@ -255,8 +262,8 @@ export class NestedChannel {
    * A metric that is not known yet, or not finite (an endless list), has no pixel count to
    * send: the push is skipped and the native side keeps the last value it had.
    */
-  private pushMetric(axis: ScrollAxis, metric: MetricName, value: number | null): void {
-    if (this.viewHandle === 0n || value === null) return;
+  private pushMetric(axis: Axis, metric: MetricName, known: boolean, value: number): void {
+    if (this.viewHandle === 0n || !known) return;
     const pixels = this.roundDevicePixel(value);
     if (!Number.isFinite(pixels)) return;
     const symbol: NativeSymbol = `set${axis === "vertical" ? "Vertical" : "Horizontal"}${metric}`;

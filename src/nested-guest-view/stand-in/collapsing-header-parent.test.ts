@@ -116,10 +116,13 @@ describe("the stand-in collapsing header", () => {
     const { parent, channel } = standIn();
     channel.setViewportDimension({
       axis: "vertical",
-      offset: 0,
-      minExtent: 0,
-      maxExtent: 0,
+      pixels: 0,
+      hasPixels: true,
+      minScrollExtent: 0,
+      maxScrollExtent: 0,
+      hasContentDimensions: true,
       viewportDimension: 200,
+      hasViewportDimension: true,
     });
     channel.requestParentDisallowInterceptTouchEvent();
     expect(parent.calls).toEqual([

@@ -1,0 +1,386 @@
+import { describe, expect, it, vi } from "vitest";
+import { BallisticScrollActivity } from "../scroll/ballistic-scroll-activity";
+import { DragScrollActivity } from "../scroll/drag-scroll-activity";
+import { IdleScrollActivity } from "../scroll/scroll-activity";
+import { OverscrollNotification } from "../scroll/scroll-notification";
+import { ClampingScrollPhysics } from "../scroll/scroll-physics";
+import { NestedBallisticScrollActivity, type NestedScrollPosition } from "./nested-guest-view";
+import { nextTask } from "./testing/channel-fixture";
+import { FRAME_MS, positionFixture, startDrag, update } from "./testing/position-fixture";
+import type { Recorded } from "./testing/recording-library";
+
+const overscrolls = (context: ReturnType<typeof positionFixture>["context"]) =>
+  context.notifications
+    .filter((notification) => notification instanceof OverscrollNotification)
+    .map((notification) => notification.overscroll);
+
+describe("the native calls of one gesture", () => {
+  it("go in order: drag start, updates, fling above the tolerance, fling frames, fling end", () => {
+    const { position, library, frames } = positionFixture({ pixels: 300 });
+    library.yVelocity = 3000;
+    const drag = startDrag(position);
+    expect(library.take()).toEqual([["startNestedScroll_2", 2, 0]]);
+
+    drag.update(update(-5));
+    expect(library.take()).toEqual([
+      ["dispatchNestedPreScroll_2", 0, 15, [0, 0], [0, 0], 0],
+      ["setVerticalOffset", 915],
+      ["requestParentDisallowInterceptTouchEvent", 1],
+      ["dispatchNestedScroll_3", 0, 15, 0, 0, [0, 0], 0, [0, 0]],
+    ]);
+
+    drag.end({ velocity: -120 });
+    expect(library.take()).toEqual([
+      ["getYVelocity"],
+      ["startNestedScroll_2", 2, 0],
+      ["dispatchNestedPreFling_1", 0, 3000],
+      ["dispatchNestedFling_1", 0, 3000, 1],
+      ["stopNestedScroll_2", 0],
+      ["startNestedScroll_2", 2, 1],
+      ["stopNestedScroll_2", 0],
+      ["stopNestedScroll_2", 0],
+    ]);
+    expect(position.activity).toBeInstanceOf(NestedBallisticScrollActivity);
+    // The host's 3000 physical px/s at ratio 3 is the fling's 1000 logical px/s.
+    expect(position.activity?.velocity).toBeCloseTo(1000, 6);
+
+    frames.frame(FRAME_MS);
+    const frame = library.take();
+    expect(frame.map(([symbol]) => symbol)).toEqual([
+      "dispatchNestedPreScroll_2",
+      "setVerticalOffset",
+      "requestParentDisallowInterceptTouchEvent",
+      "dispatchNestedScroll_3",
+    ]);
+    expect([frame[0]?.[5], frame[3]?.[6]]).toEqual([1, 1]);
+
+    frames.runUntilIdle(FRAME_MS);
+    const rest = library.take();
+    expect(rest.at(-1)).toEqual(["stopNestedScroll_2", 1]);
+    expect(rest.filter(([symbol]) => symbol === "stopNestedScroll_2")).toHaveLength(1);
+    expect(position.activity).toBeInstanceOf(IdleScrollActivity);
+  });
+
+  it("end without a fling when the host's velocity is below the tolerance", () => {
+    const { position, library } = positionFixture({ pixels: 300 });
+    library.yVelocity = 3; // 1 logical px/s
+    const drag = startDrag(position);
+    drag.update(update(-5));
+    library.take();
+    drag.end({ velocity: -4000 });
+    expect(library.take()).toEqual([
+      ["getYVelocity"],
+      ["stopNestedScroll_2", 1],
+      ["stopNestedScroll_2", 0],
+    ]);
+    expect(position.activity).toBeInstanceOf(IdleScrollActivity);
+  });
+
+  it("leave the drag in place when the parent takes the fling, until the next touch", () => {
+    const { position, library } = positionFixture({ pixels: 300 });
+    library.yVelocity = 3000;
+    library.preFlingResult = 1;
+    startDrag(position).end({ velocity: 0 });
+    expect(library.take().slice(1)).toEqual([
+      ["getYVelocity"],
+      ["startNestedScroll_2", 2, 0],
+      ["dispatchNestedPreFling_1", 0, 3000],
+      ["stopNestedScroll_2", 0],
+    ]);
+    expect(position.activity).toBeInstanceOf(DragScrollActivity);
+    position.hold();
+    expect(library.take()).toEqual([["stopNestedScroll_2", 0]]);
+  });
+
+  it("take the velocity of a cancelled drag as 0 without asking the host", () => {
+    const { position, library } = positionFixture({ pixels: 300 });
+    library.yVelocity = 3000;
+    startDrag(position).cancel();
+    expect(library.symbols()).not.toContain("getYVelocity");
+    expect(position.activity).toBeInstanceOf(IdleScrollActivity);
+  });
+});
+
+describe("nestedScroll", () => {
+  it.each([
+    {
+      name: "the parent consumes 6 in the pre-scroll",
+      pixels: 100,
+      preConsumed: 6,
+      parentTakesOfLeftover: 0,
+      offset: 103,
+      told: [0, 9, 0, 0],
+      leftover: 0,
+    },
+    {
+      name: "the list reaches its end and the parent takes 4 of the 9 left over",
+      pixels: 108,
+      preConsumed: 0,
+      parentTakesOfLeftover: 4,
+      offset: 110,
+      told: [0, 6, 0, 9],
+      leftover: 5 / 3,
+    },
+  ])("worked example at ratio 3, maximum 110: $name", (row) => {
+    const { position, library, context } = positionFixture({ pixels: row.pixels, max: 110 });
+    library.preScroll = () =>
+      row.preConsumed ? { result: 1, consumed: [0, row.preConsumed] } : { result: 0 };
+    library.scroll = (_dxc, _dyc, _dxu, dyUnconsumed) => ({
+      consumed: [0, Math.min(dyUnconsumed, row.parentTakesOfLeftover)],
+    });
+    startDrag(position);
+    library.take();
+    expect(position.nestedScroll(-5, 0)).toBeCloseTo(row.leftover, 12);
+    expect(position.pixels).toBe(row.offset);
+    const scrollDispatch = library.calls.find(([symbol]) => symbol === "dispatchNestedScroll_3");
+    expect(scrollDispatch?.slice(1, 5)).toEqual(row.told);
+    expect(library.calls).toContainEqual(["setVerticalOffset", row.offset * 3]);
+    expect(overscrolls(context).map((value) => value.toFixed(3))).toEqual(
+      row.leftover ? [row.leftover.toFixed(3)] : [],
+    );
+  });
+
+  it("sends nothing and moves nothing for a delta that rounds to 0 physical pixels", () => {
+    const { position, library, context } = positionFixture({ pixels: 300 });
+    const drag = startDrag(position);
+    library.take();
+    context.takeKinds();
+    drag.update(update(0.1));
+    expect(position.nestedScroll(-0.1, 1)).toBe(0);
+    expect(position.pixels).toBe(300);
+    expect(library.calls).toEqual([]);
+    expect(context.notifications).toEqual([]);
+  });
+
+  it("when the parent consumes the whole delta: no move, no listener, offset still pushed", () => {
+    const { position, library, context, controller } = positionFixture({ pixels: 300 });
+    library.preScroll = (_dx, dy) => ({ result: 1, consumed: [0, dy] });
+    const listener = vi.fn();
+    controller.addListener(listener);
+    const drag = startDrag(position);
+    expect(context.takeKinds()).toEqual(["start"]);
+    library.take();
+    drag.update(update(-5));
+    expect(position.pixels).toBe(300);
+    expect(listener).not.toHaveBeenCalled();
+    expect(context.takeKinds()).toEqual([]);
+    expect(library.take()).toEqual([
+      ["dispatchNestedPreScroll_2", 0, 15, [0, 15], [0, 0], 0],
+      ["requestParentDisallowInterceptTouchEvent", 1],
+      ["setVerticalOffset", 900],
+      ["dispatchNestedScroll_3", 0, 0, 0, 0, [0, 0], 0, [0, 0]],
+    ]);
+  });
+
+  it("makes up for a window offset of 12 physical pixels with 4 more in the next update", () => {
+    const { position, library } = positionFixture({ pixels: 300 });
+    // The parent moves the view 5 in the pre-scroll and 7 in the scroll dispatch: 12 together.
+    library.preScroll = () => ({ result: 1, consumed: [0, 0], windowOffset: [0, 5] });
+    library.scroll = () => ({ windowOffset: [0, 7] });
+    const drag = startDrag(position);
+    drag.update(update(-5));
+    expect(position.windowOffset).toEqual([0, 12]);
+    library.take();
+    drag.update(update(-5));
+    expect(library.calls[0]).toEqual(["dispatchNestedPreScroll_2", 0, 3, [0, 0], [0, 5], 0]);
+  });
+
+  it("ignores what a pre-scroll that consumed nothing left in its arrays", () => {
+    const { position, library } = positionFixture({ pixels: 300 });
+    library.garbage = [99, 99];
+    const drag = startDrag(position);
+    drag.update(update(-5));
+    expect(position.pixels).toBe(305);
+    expect(position.windowOffset).toEqual([0, 0]);
+  });
+
+  it("tells listeners and notification handlers about every step the list moved", () => {
+    const { position, context, controller } = positionFixture({ pixels: 300 });
+    const offsets: number[] = [];
+    controller.addListener(() => offsets.push(controller.offset));
+    const drag = startDrag(position);
+    drag.update(update(-5));
+    drag.update(update(2));
+    expect(offsets).toEqual([305, 303]);
+    expect(context.takeKinds()).toEqual(["start", "userScroll", "update", "userScroll", "update"]);
+    expect(position.userScrollDirection).toBe("forward");
+  });
+});
+
+describe("a horizontal list", () => {
+  it("sends axes 1 and x deltas, reads index 0, and still flings with the y velocity", () => {
+    const { position, library } = positionFixture({ axisDirection: "right", pixels: 300 });
+    library.preScroll = () => ({ result: 1, consumed: [6, 0] });
+    library.yVelocity = 3000;
+    const drag = startDrag(position);
+    drag.update(update(-5));
+    expect(position.pixels).toBe(303);
+    drag.end({ velocity: 0 });
+    const calls = library.take();
+    expect(calls.slice(0, 6)).toEqual([
+      ["startNestedScroll_2", 1, 0],
+      ["dispatchNestedPreScroll_2", 15, 0, [6, 0], [0, 0], 0],
+      ["requestParentDisallowInterceptTouchEvent", 1],
+      ["setHorizontalOffset", 909],
+      ["requestParentDisallowInterceptTouchEvent", 1],
+      ["dispatchNestedScroll_3", 9, 0, 0, 0, [0, 0], 0, [0, 0]],
+    ]);
+    expect(calls.slice(6, 10)).toEqual([
+      ["getYVelocity"],
+      ["startNestedScroll_2", 1, 0],
+      ["dispatchNestedPreFling_1", 0, 3000],
+      ["dispatchNestedFling_1", 0, 3000, 1],
+    ]);
+    expect(calls.some(([symbol]) => symbol.startsWith("setVertical"))).toBe(false);
+  });
+});
+
+describe("flings", () => {
+  it("end at the frame whose leftover nobody takes, going idle", () => {
+    const { position, library, frames, context } = positionFixture({ pixels: 990, max: 1000 });
+    library.yVelocity = 9000;
+    startDrag(position).end({ velocity: 0 });
+    library.take();
+    frames.runUntilIdle(FRAME_MS);
+    expect(position.pixels).toBe(1000);
+    expect(position.activity).toBeInstanceOf(IdleScrollActivity);
+    expect(library.calls.at(-1)).toEqual(["stopNestedScroll_2", 1]);
+    expect(overscrolls(context)).toHaveLength(1);
+  });
+
+  it("move the list by the simulation's steps while the parent takes nothing", () => {
+    const { position, frames, controller } = positionFixture({ pixels: 100, max: 50_000 });
+    const offsets: number[] = [];
+    controller.addListener(() => offsets.push(position.pixels));
+    position.goBallistic(2000);
+    const simulation = (position.activity as NestedBallisticScrollActivity).simulation;
+    frames.frames(10, FRAME_MS);
+    expect(offsets).toHaveLength(10);
+    // Each step is rounded to a physical pixel (1/3 logical) on its own.
+    expect(Math.abs(position.pixels - simulation.x((10 * FRAME_MS) / 1000))).toBeLessThan(2);
+  });
+
+  it("settle an offset that shrinking content left past the end", () => {
+    const { position, library, frames } = positionFixture({ pixels: 900, max: 1000 });
+    position.applyContentDimensions(0, 400);
+    expect(position.activity).toBeInstanceOf(BallisticScrollActivity);
+    frames.runUntilIdle(FRAME_MS);
+    expect(position.pixels).toBe(400);
+    expect(library.calls).toContainEqual(["setVerticalOffset", 1200]);
+  });
+});
+
+describe("metric pushes from the toolkit's operations", () => {
+  const setters = (calls: Recorded[]) => calls.filter(([symbol]) => symbol.startsWith("set"));
+
+  it.each<[string, (position: NestedScrollPosition) => void, Recorded[]]>([
+    [
+      "a new viewport",
+      (p) => p.applyViewportDimension(700),
+      [["setVerticalViewportDimension", 2100]],
+    ],
+    [
+      "new extents",
+      (p) => p.applyContentDimensions(0, 2000),
+      [
+        ["setVerticalMaxExtent", 6000],
+        ["setVerticalMinExtent", 0],
+      ],
+    ],
+    ["a move with boundary handling", (p) => p.setPixels(400), [["setVerticalOffset", 1200]]],
+    ["a jump", (p) => p.jumpTo(500), [["setVerticalOffset", 1500]]],
+    ["a correction to a value", (p) => p.correctPixels(12.5), [["setVerticalOffset", 38]]],
+    ["a correction by an amount", (p) => p.correctBy(10), [["setVerticalOffset", 330]]],
+  ])("%s", (_, operation, expected) => {
+    const { position, library } = positionFixture({ pixels: 100 });
+    operation(position);
+    expect(setters(library.calls)).toEqual(expected);
+  });
+
+  it("sends all four when a new position absorbs the old one", () => {
+    const { position, library, controller, context } = positionFixture({ pixels: 100 });
+    controller.createScrollPosition(new ClampingScrollPhysics(), context, position);
+    expect(setters(library.calls)).toEqual([
+      ["setVerticalOffset", 300],
+      ["setVerticalMaxExtent", 3000],
+      ["setVerticalMinExtent", 0],
+      ["setVerticalViewportDimension", 1800],
+    ]);
+  });
+
+  it("sends the metrics in physical pixels on each hand-over, bound to the first position", async () => {
+    const fixture = positionFixture({ pixels: 300, handle: false });
+    const second = fixture.controller.createScrollPosition(
+      new ClampingScrollPhysics(),
+      fixture.context,
+      null,
+    );
+    second.applyContentDimensions(0, 77);
+    await fixture.handOver('"42"');
+    await fixture.handOver("42", 2);
+    await fixture.handOver("43", 3);
+    expect(fixture.library.take()).toEqual([
+      ["setVerticalViewportDimension", 1800],
+      ["setVerticalMinExtent", 0],
+      ["setVerticalMaxExtent", 3000],
+      ["setVerticalOffset", 900],
+      ["setVerticalViewportDimension", 1800],
+      ["setVerticalMinExtent", 0],
+      ["setVerticalMaxExtent", 3000],
+      ["setVerticalOffset", 900],
+    ]);
+    expect(fixture.library.handles.slice(-1)).toEqual([43n]);
+    await nextTask();
+    expect(fixture.sent).toHaveLength(3);
+  });
+});
+
+describe("before the host hands over a handle", () => {
+  it("runs a drag and a fling without a native call, the library never opened", () => {
+    const { position, library, opened, frames, context } = positionFixture({
+      pixels: 990,
+      max: 1000,
+      handle: false,
+    });
+    library.yVelocity = 9000;
+    const drag = startDrag(position);
+    drag.update(update(-3));
+    expect(position.pixels).toBe(993);
+    expect(position.windowOffset).toEqual([0, 0]);
+    drag.update(update(-10));
+    expect(position.pixels).toBe(1000);
+    expect(overscrolls(context)).toEqual([3]);
+    drag.end({ velocity: -5000 });
+    expect(position.activity).toBeInstanceOf(IdleScrollActivity);
+    position.goBallistic(-4000);
+    frames.runUntilIdle(FRAME_MS);
+    expect(position.pixels).toBeLessThan(1000);
+    expect(library.calls).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+});
+
+describe("a native library that fails", () => {
+  it("leaves the list scrolling on its own and lets nothing escape", () => {
+    const fixture = positionFixture({ pixels: 300, handle: false });
+    const throwing = new Proxy(
+      {},
+      {
+        get: () => () => {
+          throw new Error("native fault");
+        },
+      },
+    );
+    fixture.unregisterLibrary(throwing);
+    fixture.channel.viewHandle = 42n;
+    const drag = startDrag(fixture.position);
+    expect(() => {
+      drag.update(update(-5));
+      drag.end({ velocity: -2000 });
+      fixture.frames.runUntilIdle(FRAME_MS);
+    }).not.toThrow();
+    expect(fixture.position.pixels).toBe(305);
+    expect(fixture.position.activity).toBeInstanceOf(IdleScrollActivity);
+    expect(fixture.failures.length).toBeGreaterThan(0);
+  });
+});
