@@ -1,0 +1,28 @@
+import { createContext } from "preact";
+import { readLaunchParameters } from "../../platform";
+
+/** What the renderer takes from the platform; tests hand in their own. */
+export interface FolioEnvironment {
+  /** Base URL of the host application's support directory; "" when the host gave none. */
+  readonly supportDirectory: string;
+  /** The logical width of the window. */
+  windowWidth(): number;
+}
+
+let launchSupportDirectory: string | undefined;
+
+/** The host fixes the support directory at start, so the page URL is read once. */
+function supportDirectoryOfLaunch(): string {
+  launchSupportDirectory ??=
+    typeof location === "undefined" ? "" : readLaunchParameters().supportDirectory;
+  return launchSupportDirectory;
+}
+
+export const defaultFolioEnvironment: FolioEnvironment = {
+  get supportDirectory() {
+    return supportDirectoryOfLaunch();
+  },
+  windowWidth: () => window.innerWidth,
+};
+
+export const FolioEnvironmentContext = createContext<FolioEnvironment>(defaultFolioEnvironment);

@@ -1,0 +1,116 @@
+/**
+ * `Folio`: the view of one rich-text document.
+ *
+ * Props:
+ * - `document` (JsonValue): the decoded document, normally an array of element objects as read
+ *   by `parseJson` (numbers may be `number`, `bigint` or `JsonFloat`). Items that are not
+ *   blocks, and anything that is not an array, show nothing.
+ *
+ * Taken from the surroundings: the host channel (`HostChannelContext`, for "navigateWorkItem"),
+ * the platform values (`FolioEnvironmentContext`: the support directory for emoji pictures and
+ * the window width for images) and the palette (`ColorTool`, read at each build).
+ *
+ * The whole document is one region of selectable text. Nothing in a document can throw out of
+ * the view: an element it cannot draw is left out, and a top-level block whose drawing fails
+ * costs that block alone.
+ */
+import { Component, type ComponentChild, type ComponentChildren } from "preact";
+import { useContext, useEffect, useState } from "preact/hooks";
+import { useHostChannel } from "../../host/host-channel-context";
+import { ColorTool, cssColor } from "../../utils/color-util";
+import { isJsonObject, type JsonValue } from "../../utils/json-parse";
+import type { FolioContext, FolioPalette } from "./folio-context";
+import { type FolioEnvironment, FolioEnvironmentContext } from "./folio-environment";
+import { isBlock } from "./node/node";
+import { NodeJsonExtension } from "./node/node-json-extension";
+import { InheritedTextTheme } from "./text";
+import "./folio.css";
+
+export interface FolioProps {
+  readonly document: JsonValue;
+}
+
+function readPalette(): FolioPalette {
+  return {
+    text1: cssColor(ColorTool.getText1Color()),
+    text2: cssColor(ColorTool.getText2Color()),
+    text3: cssColor(ColorTool.getText3Color()),
+    background1: cssColor(ColorTool.getBackground1()),
+  };
+}
+
+/** Images scale with the window, so a change of its width rebuilds the document. */
+function useWindowWidth(environment: FolioEnvironment): number {
+  const [width, setWidth] = useState(() => environment.windowWidth());
+  useEffect(() => {
+    const update = () => setWidth(environment.windowWidth());
+    update();
+    window.addEventListener("resize", update);
+    return () => window.removeEventListener("resize", update);
+  }, [environment]);
+  return width;
+}
+
+/** One top-level item's view; null for an item that is not a block or cannot be drawn. */
+function buildTopLevel(item: JsonValue, context: FolioContext): ComponentChild {
+  if (!isJsonObject(item)) return null;
+  try {
+    const node = NodeJsonExtension.toNode(item);
+    return node !== null && isBlock(node) ? node.build(context) : null;
+  } catch {
+    // A document the renderer cannot convert or build costs this block, not the card.
+    return null;
+  }
+}
+
+interface BlockBoundaryState {
+  failed: ComponentChildren | undefined;
+}
+
+/** Drops a top-level block whose DOM cannot be made, keeping its siblings. */
+export class BlockBoundary extends Component<{ children: ComponentChildren }, BlockBoundaryState> {
+  override state: BlockBoundaryState = { failed: undefined };
+
+  override componentDidCatch(): void {
+    this.setState({ failed: this.props.children });
+  }
+
+  override render() {
+    return this.state.failed === this.props.children ? null : this.props.children;
+  }
+}
+
+export function Folio({ document: folioDocument }: FolioProps) {
+  const channel = useHostChannel();
+  const environment = useContext(FolioEnvironmentContext);
+  const windowWidth = useWindowWidth(environment);
+  const palette = readPalette();
+  const base = new InheritedTextTheme({
+    color: ColorTool.getText1Color(),
+    fontSize: 15,
+    lineHeight: 1.6,
+  });
+  const context = base.enclose({
+    textStyle: null,
+    textAlign: null,
+    paragraphMargin: null,
+    palette,
+    windowWidth,
+    supportDirectory: environment.supportDirectory,
+    navigateWorkItem: (id) => {
+      channel.invokeMethod("navigateWorkItem", id);
+    },
+  });
+  const blocks: ComponentChild[] = [];
+  if (Array.isArray(folioDocument)) {
+    for (const item of folioDocument) {
+      const view = buildTopLevel(item, context);
+      if (view !== null) blocks.push(<BlockBoundary key={blocks.length}>{view}</BlockBoundary>);
+    }
+  }
+  return (
+    <div class="folio" style={base.css}>
+      {blocks}
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+/**
+ * Reading a node's attributes. Reads are lenient (a wrong kind reads as the default); the
+ * converter has already refused the elements whose attributes have the wrong JSON kind, so the
+ * fallbacks here only stand for absent and null values.
+ */
+import { type Color, StringToColor } from "../../../utils/color-util";
+import {
+  isJsonObject,
+  type JsonKind,
+  type JsonNumber,
+  type JsonObject,
+  type JsonValue,
+  jsonNumberValue,
+  stringifyJson,
+  typedOrNull,
+} from "../../../utils/json-parse";
+
+export function textOr(value: JsonValue | undefined, fallback: string): string {
+  return typedOrNull(value, "text") ?? fallback;
+}
+
+export function numberOrNull(value: JsonValue | undefined): number | null {
+  const number = typedOrNull(value, "number");
+  return number === null ? null : jsonNumberValue(number as JsonNumber);
+}
+
+/** A colour attribute in text form: a non-text value is written out as JSON first. */
+export function colorTextOf(value: JsonValue | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === "string" ? value : stringifyJson(value);
+}
+
+/** The colour of a colour attribute; none when absent or not hexadecimal. */
+export function colorOf(value: JsonValue | undefined): Color | null {
+  return StringToColor.toColor(colorTextOf(value));
+}
+
+/** An object attribute, or an empty object when absent. */
+export function objectOrEmpty(value: JsonValue | undefined): JsonObject {
+  return isJsonObject(value) ? value : {};
+}
+
+/** Whether an attribute is absent, null or of the given kind: what a well-formed one is. */
+export function isOptional(value: JsonValue | undefined, kind: JsonKind): boolean {
+  return value === undefined || value === null || typedOrNull(value, kind) !== null;
+}

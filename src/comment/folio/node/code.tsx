@@ -1,0 +1,35 @@
+import type { ComponentChild } from "preact";
+import type { JsonObject } from "../../../utils/json-parse";
+import type { FolioContext } from "../folio-context";
+import { isOptional, textOr } from "./attribute";
+import { BlockNode } from "./node";
+import "./code.css";
+
+export class CodeNode extends BlockNode {
+  static isWellFormed(json: JsonObject): boolean {
+    return isOptional(json.content, "text") && isOptional(json.autoWrap, "boolean");
+  }
+
+  get content(): string {
+    return textOr(this.json.content, "");
+  }
+
+  get autoWrap(): boolean {
+    return this.json.autoWrap === true;
+  }
+
+  /** Plain text in the screen's default style; unwrapped lines are grey, 14 and scroll sideways. */
+  build(context: FolioContext): ComponentChild {
+    const wrap = this.autoWrap;
+    return (
+      <div class="folio-code" style={{ backgroundColor: context.palette.background1 }}>
+        <div
+          class={wrap ? "folio-code-text folio-code-wrap" : "folio-code-text"}
+          style={wrap ? undefined : { color: context.palette.text3 }}
+        >
+          {this.content}
+        </div>
+      </div>
+    );
+  }
+}

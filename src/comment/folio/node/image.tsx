@@ -1,0 +1,72 @@
+import type { ComponentChild } from "preact";
+import type { JsonObject } from "../../../utils/json-parse";
+import type { FolioContext } from "../folio-context";
+import { isOptional, textOr } from "./attribute";
+import { BlockNode } from "./node";
+import { hideBrokenPicture } from "./picture";
+import "./image.css";
+
+export const ImageAlignment = { left: "left", center: "center", right: "right" } as const;
+export type ImageAlignment = (typeof ImageAlignment)[keyof typeof ImageAlignment];
+
+/** The editor's width, against which "width" and "height" are given. */
+export const IMAGE_REFERENCE_WIDTH = 710;
+/** Taken off the window's width before scaling. */
+export const IMAGE_WINDOW_INSET = 16;
+
+function positiveInteger(value: unknown): number | null {
+  if (typeof value === "bigint") return value > 0n ? Number(value) : null;
+  return typeof value === "number" && value > 0 ? value : null;
+}
+
+export class ImageNode extends BlockNode {
+  static isWellFormed(json: JsonObject): boolean {
+    return (
+      isOptional(json.thumbUrl, "text") &&
+      isOptional(json.width, "integer") &&
+      isOptional(json.height, "integer") &&
+      isOptional(json.align, "text")
+    );
+  }
+
+  get thumbURL(): string {
+    return textOr(this.json.thumbUrl, "");
+  }
+
+  /** Null when the document gives no width (or none above 0). */
+  get width(): number | null {
+    return positiveInteger(this.json.width);
+  }
+
+  get height(): number | null {
+    return positiveInteger(this.json.height);
+  }
+
+  get alignment(): ImageAlignment {
+    const align = textOr(this.json.align, "");
+    return Object.hasOwn(ImageAlignment, align) ? (align as ImageAlignment) : ImageAlignment.left;
+  }
+
+  build(context: FolioContext): ComponentChild {
+    const windowWidth = context.windowWidth;
+    const scale = (windowWidth - IMAGE_WINDOW_INSET) / IMAGE_REFERENCE_WIDTH;
+    const width = this.width;
+    const height = this.height;
+    const url = this.thumbURL;
+    return (
+      <div class={`folio-image folio-image-${this.alignment}`}>
+        <div
+          class="folio-image-box"
+          style={{
+            width: `${width === null ? windowWidth : width * scale}px`,
+            height: `${height === null ? windowWidth : height * scale}px`,
+          }}
+        >
+          {url === "" ? null : (
+            <img src={url} alt="" draggable={false} decoding="async" onError={hideBrokenPicture} />
+          )}
+        </div>
+      </div>
+    );
+  }
+}

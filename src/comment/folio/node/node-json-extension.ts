@@ -1,0 +1,166 @@
+/**
+ * The converter from a document's JSON objects to nodes. A "type" names the node class
+ * exactly and case-sensitively; an unknown type, and an element whose attributes have the
+ * wrong JSON kind, give no node, so the whole subtree is left out while its siblings stay.
+ */
+import type { JsonObject } from "../../../utils/json-parse";
+import { isJsonObject } from "../../../utils/json-parse";
+import { AlertNode } from "./alert";
+import { BlockQuoteNode } from "./block-quote";
+import { CheckItemNode } from "./check";
+import { CodeNode } from "./code";
+import { DateNode } from "./date";
+import { EmojiNode } from "./emoji";
+import { Heading, HeadingNode } from "./heading";
+import { ImageNode } from "./image";
+import { InlineCodeNode } from "./inline-code";
+import { LabelNode } from "./label";
+import { LinkNode } from "./link";
+import { BulletedListNode, ListItemNode, NumberedListNode } from "./list";
+import { MentionNode } from "./mention";
+import type { Node } from "./node";
+import { PARAGRAPH_INDENT_UNIT, ParagraphNode } from "./paragraph";
+import { RelationWorkItemNode } from "./relation-work-item";
+import { TableCellNode, TableNode, TableRowNode } from "./table";
+import { TextNode } from "./text";
+
+interface ElementType {
+  create(json: JsonObject, children: readonly Node[]): Node;
+  isWellFormed?(json: JsonObject): boolean;
+}
+
+function heading(level: Heading): ElementType {
+  return { create: (json, children) => new HeadingNode(json, children, level) };
+}
+
+// A Map, so that a "type" such as "constructor" finds nothing on a prototype.
+const ELEMENT_TYPES = new Map<string, ElementType>([
+  [
+    "paragraph",
+    {
+      create: (json, children) => new ParagraphNode(json, children, PARAGRAPH_INDENT_UNIT),
+      isWellFormed: ParagraphNode.isWellFormed,
+    },
+  ],
+  ["inline-code", { create: (json, children) => new InlineCodeNode(json, children) }],
+  ["block-quote", { create: (json, children) => new BlockQuoteNode(json, children) }],
+  ["numbered-list", { create: (json, children) => new NumberedListNode(json, children) }],
+  ["bulleted-list", { create: (json, children) => new BulletedListNode(json, children) }],
+  ["list-item", { create: (json, children) => new ListItemNode(json, children) }],
+  [
+    "check-item",
+    {
+      create: (json, children) => new CheckItemNode(json, children),
+      isWellFormed: CheckItemNode.isWellFormed,
+    },
+  ],
+  [
+    "table",
+    {
+      create: (json, children) => new TableNode(json, children),
+      isWellFormed: TableNode.isWellFormed,
+    },
+  ],
+  [
+    "table-row",
+    {
+      create: (json, children) => new TableRowNode(json, children),
+      isWellFormed: TableRowNode.isWellFormed,
+    },
+  ],
+  ["table-cell", { create: (json, children) => new TableCellNode(json, children) }],
+  [
+    "label",
+    {
+      create: (json, children) => new LabelNode(json, children),
+      isWellFormed: LabelNode.isWellFormed,
+    },
+  ],
+  [
+    "date",
+    {
+      create: (json, children) => new DateNode(json, children),
+      isWellFormed: DateNode.isWellFormed,
+    },
+  ],
+  ["heading-one", heading(Heading.heading1)],
+  ["heading-two", heading(Heading.heading2)],
+  ["heading-three", heading(Heading.heading3)],
+  ["heading-four", heading(Heading.heading4)],
+  ["heading-five", heading(Heading.heading5)],
+  ["heading-six", heading(Heading.heading6)],
+  ["link", { create: (json, children) => new LinkNode(json, children) }],
+  [
+    "alert",
+    {
+      create: (json, children) => new AlertNode(json, children),
+      isWellFormed: AlertNode.isWellFormed,
+    },
+  ],
+  [
+    "image",
+    {
+      create: (json, children) => new ImageNode(json, children),
+      isWellFormed: ImageNode.isWellFormed,
+    },
+  ],
+  [
+    "code",
+    {
+      create: (json, children) => new CodeNode(json, children),
+      isWellFormed: CodeNode.isWellFormed,
+    },
+  ],
+  ["emoji", { create: (json, children) => new EmojiNode(json, children) }],
+  [
+    "mention",
+    {
+      create: (json, children) => new MentionNode(json, children),
+      isWellFormed: MentionNode.isWellFormed,
+    },
+  ],
+  [
+    "relation-work-item",
+    {
+      create: (json, children) => new RelationWorkItemNode(json, children),
+      isWellFormed: RelationWorkItemNode.isWellFormed,
+    },
+  ],
+]);
+
+/**
+ * How many levels below the converted object an element may stand. Drawing recurses once per
+ * level, and a tree some hundreds of levels deep exhausts the stack of the view library, which
+ * would throw out of the card; no document that fits a phone's width comes near this depth.
+ */
+export const MAX_NESTING_DEPTH = 100;
+
+function convert(json: JsonObject, depth: number): Node | null {
+  if (depth > MAX_NESTING_DEPTH) return null;
+  if (NodeJsonExtension.isText(json)) {
+    return TextNode.isWellFormed(json) ? new TextNode(json) : null;
+  }
+  const type = typeof json.type === "string" ? ELEMENT_TYPES.get(json.type) : undefined;
+  if (type === undefined) return null;
+  const items = json.children;
+  if (!Array.isArray(items) || (type.isWellFormed && !type.isWellFormed(json))) return null;
+  const children: Node[] = [];
+  for (const item of items) {
+    // A child that is not an object is malformed; it is left out like an unknown type.
+    const child = isJsonObject(item) ? convert(item, depth + 1) : null;
+    if (child !== null) children.push(child);
+  }
+  return type.create(json, children);
+}
+
+export const NodeJsonExtension = {
+  /** The key alone decides: an object with "text" is a leaf, whatever else it holds. */
+  isText(json: JsonObject): boolean {
+    return Object.hasOwn(json, "text");
+  },
+
+  /** The node of a JSON object and its whole subtree, depth first; null for no node. */
+  toNode(json: JsonObject): Node | null {
+    return convert(json, 0);
+  },
+};

@@ -1,0 +1,68 @@
+import type { ComponentChild } from "preact";
+import type { JsonObject } from "../../../utils/json-parse";
+import type { FolioContext } from "../folio-context";
+import { isSafeFileStem } from "../safe-file-name";
+import { isOptional, objectOrEmpty, textOr } from "./attribute";
+import { InlineNode } from "./node";
+import { hideBrokenPicture } from "./picture";
+import "./relation-work-item.css";
+
+const DATA_FIELDS = ["_id", "identifier", "name", "icon"] as const;
+
+/** A chip for a related work item; a tap asks the host to open it. */
+export class RelationWorkItemNode extends InlineNode {
+  static isWellFormed(json: JsonObject): boolean {
+    if (!isOptional(json.data, "object")) return false;
+    const data = objectOrEmpty(json.data);
+    return DATA_FIELDS.every((field) => isOptional(data[field], "text"));
+  }
+
+  /** The asset of a work-item kind's icon. */
+  static getWorkItemAssets(iconName: string): string {
+    return `assets/images/relation_work_item/${iconName}.svg`;
+  }
+
+  private field(name: (typeof DATA_FIELDS)[number]): string {
+    return textOr(objectOrEmpty(this.json.data)[name], "");
+  }
+
+  get workItemId(): string {
+    return this.field("_id");
+  }
+
+  get workItemIdentifier(): string {
+    return this.field("identifier");
+  }
+
+  get workItemName(): string {
+    return this.field("name");
+  }
+
+  get iconName(): string {
+    return this.field("icon");
+  }
+
+  buildSpan(context: FolioContext): ComponentChild {
+    const id = this.workItemId;
+    const icon = this.iconName;
+    const { text3, background1 } = context.palette;
+    // The icon name comes from the document: one that could name another path shows no icon.
+    const iconUrl = isSafeFileStem(icon) ? RelationWorkItemNode.getWorkItemAssets(icon) : null;
+    return (
+      <button
+        type="button"
+        class="folio-embedded folio-work-item"
+        style={{ color: text3, backgroundColor: background1 }}
+        onClick={() => context.navigateWorkItem(id)}
+      >
+        <span class="folio-work-item-icon">
+          {iconUrl === null ? null : (
+            <img src={iconUrl} alt="" draggable={false} onError={hideBrokenPicture} />
+          )}
+        </span>
+        {` ${this.workItemIdentifier} `}
+        {this.workItemName}
+      </button>
+    );
+  }
+}

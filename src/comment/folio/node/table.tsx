@@ -1,0 +1,126 @@
+import type { ComponentChild } from "preact";
+import { cssColor } from "../../../utils/color-util";
+import { isJsonObject, type JsonObject } from "../../../utils/json-parse";
+import type { FolioContext } from "../folio-context";
+import { colorOf, isOptional, numberOrNull } from "./attribute";
+import { BlockNode, buildBlocks } from "./node";
+import "./table.css";
+
+/** The editor's width of a whole table, shared out equally when no column gives a width. */
+export const TABLE_REFERENCE_WIDTH = 710;
+export const TABLE_ROW_MIN_HEIGHT = 41;
+
+export class TableNode extends BlockNode {
+  private cachedRows: readonly TableRowNode[] | undefined;
+  private cachedColumns: readonly JsonObject[] | undefined;
+
+  /** "columns" is required, and every column must give a numeric "width". */
+  static isWellFormed(json: JsonObject): boolean {
+    const columns = json.columns;
+    return (
+      Array.isArray(columns) &&
+      columns.every((column) => isJsonObject(column) && numberOrNull(column.width) !== null)
+    );
+  }
+
+  get rows(): readonly TableRowNode[] {
+    this.cachedRows ??= this.children.filter((child) => child instanceof TableRowNode);
+    return this.cachedRows;
+  }
+
+  get columns(): readonly JsonObject[] {
+    this.cachedColumns ??= (Array.isArray(this.json.columns) ? this.json.columns : []).filter(
+      isJsonObject,
+    );
+    return this.cachedColumns;
+  }
+
+  /** The given widths; without any, the first row's cells share the editor's width. */
+  get columnsWidth(): number[] {
+    const columns = this.columns;
+    if (columns.length > 0) return columns.map((column) => numberOrNull(column.width) ?? 0);
+    const count = this.rows[0]?.cells.length ?? 0;
+    return Array.from({ length: count }, () => TABLE_REFERENCE_WIDTH / count);
+  }
+
+  build(context: FolioContext): ComponentChild {
+    const widths = this.columnsWidth;
+    return (
+      <div class="folio-table">
+        <div class="folio-table-grid">
+          {this.rows.map((row) => row.buildByTable(context, this, widths))}
+        </div>
+      </div>
+    );
+  }
+}
+
+export class TableRowNode extends BlockNode {
+  private cachedCells: readonly TableCellNode[] | undefined;
+
+  static isWellFormed(json: JsonObject): boolean {
+    return isOptional(json.height, "number") && isOptional(json.header, "boolean");
+  }
+
+  get cells(): readonly TableCellNode[] {
+    this.cachedCells ??= this.children.filter((child) => child instanceof TableCellNode);
+    return this.cachedCells;
+  }
+
+  get minHeight(): number {
+    return numberOrNull(this.json.height) ?? TABLE_ROW_MIN_HEIGHT;
+  }
+
+  get header(): boolean {
+    return this.json.header === true;
+  }
+
+  /** A row is drawn only by its table. */
+  build(): ComponentChild {
+    return <div />;
+  }
+
+  /**
+   * The row's band. Cells beyond the table's widths take the last width, so that their
+   * content stays visible; a table without any width has nothing to size them by.
+   */
+  buildByTable(
+    context: FolioContext,
+    table: TableNode,
+    widths: readonly number[] = table.columnsWidth,
+  ): ComponentChild {
+    const lastWidth = widths[widths.length - 1];
+    if (lastWidth === undefined) return <div class="folio-table-row" />;
+    const minHeight = `${this.minHeight}px`;
+    return (
+      <div class={this.header ? "folio-table-row folio-table-header" : "folio-table-row"}>
+        {this.cells.map((cell, position) => (
+          <div
+            class="folio-table-cell"
+            style={{ width: `${widths[position] ?? lastWidth}px`, minHeight }}
+          >
+            {cell.build(context)}
+          </div>
+        ))}
+      </div>
+    );
+  }
+}
+
+export class TableCellNode extends BlockNode {
+  get backgroundColor(): number | null {
+    return colorOf(this.json.backgroundColor);
+  }
+
+  build(context: FolioContext): ComponentChild {
+    const background = this.backgroundColor;
+    return (
+      <div
+        class="folio-table-cell-content"
+        style={background === null ? undefined : { backgroundColor: cssColor(background) }}
+      >
+        {buildBlocks(this.children, context)}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,91 @@
+import type { ComponentChild } from "preact";
+import { type Color, cssColor } from "../../../utils/color-util";
+import type { JsonObject } from "../../../utils/json-parse";
+import { colorOf, isOptional, numberOrNull, textOr } from "./attribute";
+import { Node } from "./node";
+
+const BOOLEAN_MARKS = ["bold", "italic", "underlined", "strike"] as const;
+
+/** A text leaf: a run of text with marks. Any object with the key "text" is one. */
+export class TextNode extends Node {
+  readonly kind = "leaf";
+
+  /** A leaf whose text or marks have the wrong JSON kind is malformed. */
+  static isWellFormed(json: JsonObject): boolean {
+    return (
+      isOptional(json.text, "text") &&
+      isOptional(json["font-size"], "number") &&
+      BOOLEAN_MARKS.every((mark) => isOptional(json[mark], "boolean"))
+    );
+  }
+
+  get text(): string {
+    return textOr(this.json.text, "");
+  }
+
+  get bold(): boolean {
+    return this.json.bold === true;
+  }
+
+  get italic(): boolean {
+    return this.json.italic === true;
+  }
+
+  get underlined(): boolean {
+    return this.json.underlined === true;
+  }
+
+  get strikethrough(): boolean {
+    return this.json.strike === true;
+  }
+
+  /** In logical pixels; null inherits the size. */
+  get fontSize(): number | null {
+    return numberOrNull(this.json["font-size"]);
+  }
+
+  get color(): Color | null {
+    return colorOf(this.json.color);
+  }
+
+  get backgroundColor(): Color | null {
+    return colorOf(this.json["background-color"]);
+  }
+
+  /** The text alone when no mark is set, so that plain text costs no element. */
+  buildSpan(): ComponentChild {
+    const css: Record<string, string | number> = {};
+    let styled = false;
+    const color = this.color;
+    if (color !== null) {
+      css.color = cssColor(color);
+      styled = true;
+    }
+    const background = this.backgroundColor;
+    if (background !== null) {
+      css.backgroundColor = cssColor(background);
+      styled = true;
+    }
+    const fontSize = this.fontSize;
+    if (fontSize !== null) {
+      css.fontSize = `${fontSize}px`;
+      styled = true;
+    }
+    if (this.bold) {
+      css.fontWeight = 700;
+      styled = true;
+    }
+    if (this.italic) {
+      css.fontStyle = "italic";
+      styled = true;
+    }
+    const underlined = this.underlined;
+    const struck = this.strikethrough;
+    if (underlined || struck) {
+      css.textDecorationLine =
+        underlined && struck ? "underline line-through" : underlined ? "underline" : "line-through";
+      styled = true;
+    }
+    return styled ? <span style={css}>{this.text}</span> : this.text;
+  }
+}
