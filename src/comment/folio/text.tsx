@@ -105,7 +105,10 @@ export function InlineTextField({ node, context, scopeStyle, class: extra }: Inl
 }
 
 /** The children of an inline code element on one line, grey and monospace, in a light box. */
-export function InlineCodeTextField({ node, context }: InlineTextFieldProps) {
+export function InlineCodeTextField({
+  node,
+  context,
+}: Pick<InlineTextFieldProps, "node" | "context">) {
   const runs = new InlineTextController(node).buildRuns(context);
   return (
     <span class="folio-inline-code">

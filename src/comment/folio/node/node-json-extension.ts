@@ -29,6 +29,19 @@ interface ElementType {
   isWellFormed?(json: JsonObject): boolean;
 }
 
+/** A node class and, when it has one, its check that the element's attributes are well formed. */
+interface ElementClass {
+  new (json: JsonObject, children: readonly Node[]): Node;
+  isWellFormed?(json: JsonObject): boolean;
+}
+
+function of(Class: ElementClass): ElementType {
+  return {
+    create: (json, children) => new Class(json, children),
+    isWellFormed: Class.isWellFormed,
+  };
+}
+
 function heading(level: Heading): ElementType {
   return { create: (json, children) => new HeadingNode(json, children, level) };
 }
@@ -42,90 +55,30 @@ const ELEMENT_TYPES = new Map<string, ElementType>([
       isWellFormed: ParagraphNode.isWellFormed,
     },
   ],
-  ["inline-code", { create: (json, children) => new InlineCodeNode(json, children) }],
-  ["block-quote", { create: (json, children) => new BlockQuoteNode(json, children) }],
-  ["numbered-list", { create: (json, children) => new NumberedListNode(json, children) }],
-  ["bulleted-list", { create: (json, children) => new BulletedListNode(json, children) }],
-  ["list-item", { create: (json, children) => new ListItemNode(json, children) }],
-  [
-    "check-item",
-    {
-      create: (json, children) => new CheckItemNode(json, children),
-      isWellFormed: CheckItemNode.isWellFormed,
-    },
-  ],
-  [
-    "table",
-    {
-      create: (json, children) => new TableNode(json, children),
-      isWellFormed: TableNode.isWellFormed,
-    },
-  ],
-  [
-    "table-row",
-    {
-      create: (json, children) => new TableRowNode(json, children),
-      isWellFormed: TableRowNode.isWellFormed,
-    },
-  ],
-  ["table-cell", { create: (json, children) => new TableCellNode(json, children) }],
-  [
-    "label",
-    {
-      create: (json, children) => new LabelNode(json, children),
-      isWellFormed: LabelNode.isWellFormed,
-    },
-  ],
-  [
-    "date",
-    {
-      create: (json, children) => new DateNode(json, children),
-      isWellFormed: DateNode.isWellFormed,
-    },
-  ],
+  ["inline-code", of(InlineCodeNode)],
+  ["block-quote", of(BlockQuoteNode)],
+  ["numbered-list", of(NumberedListNode)],
+  ["bulleted-list", of(BulletedListNode)],
+  ["list-item", of(ListItemNode)],
+  ["check-item", of(CheckItemNode)],
+  ["table", of(TableNode)],
+  ["table-row", of(TableRowNode)],
+  ["table-cell", of(TableCellNode)],
+  ["label", of(LabelNode)],
+  ["date", of(DateNode)],
   ["heading-one", heading(Heading.heading1)],
   ["heading-two", heading(Heading.heading2)],
   ["heading-three", heading(Heading.heading3)],
   ["heading-four", heading(Heading.heading4)],
   ["heading-five", heading(Heading.heading5)],
   ["heading-six", heading(Heading.heading6)],
-  ["link", { create: (json, children) => new LinkNode(json, children) }],
-  [
-    "alert",
-    {
-      create: (json, children) => new AlertNode(json, children),
-      isWellFormed: AlertNode.isWellFormed,
-    },
-  ],
-  [
-    "image",
-    {
-      create: (json, children) => new ImageNode(json, children),
-      isWellFormed: ImageNode.isWellFormed,
-    },
-  ],
-  [
-    "code",
-    {
-      create: (json, children) => new CodeNode(json, children),
-      isWellFormed: CodeNode.isWellFormed,
-    },
-  ],
-  ["emoji", { create: (json, children) => new EmojiNode(json, children) }],
-  [
-    "mention",
-    {
-      create: (json, children) => new MentionNode(json, children),
-      isWellFormed: MentionNode.isWellFormed,
-    },
-  ],
-  [
-    "relation-work-item",
-    {
-      create: (json, children) => new RelationWorkItemNode(json, children),
-      isWellFormed: RelationWorkItemNode.isWellFormed,
-    },
-  ],
+  ["link", of(LinkNode)],
+  ["alert", of(AlertNode)],
+  ["image", of(ImageNode)],
+  ["code", of(CodeNode)],
+  ["emoji", of(EmojiNode)],
+  ["mention", of(MentionNode)],
+  ["relation-work-item", of(RelationWorkItemNode)],
 ]);
 
 /**

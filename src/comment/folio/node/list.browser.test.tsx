@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it } from "vitest";
+import type { JsonObject } from "../../../utils/json-parse";
+import { elementWithText, rectOf, styleOf, textRect } from "../geometry.test-support";
+import { mountFolio, unmountAll } from "../mount-folio.test-support";
+
+afterEach(unmountAll);
+
+const leaf = (text: string): JsonObject => ({ text });
+const paragraph = (text: string, attributes: JsonObject = {}): JsonObject => ({
+  type: "paragraph",
+  children: [leaf(text)],
+  ...attributes,
+});
+const item = (...children: JsonObject[]): JsonObject => ({ type: "list-item", children });
+const list = (type: string, ...children: JsonObject[]): JsonObject => ({ type, children });
+
+describe("lists", () => {
+  const markers = (root: Element) =>
+    [...root.querySelectorAll(".folio-list-marker")].map((marker) => marker.textContent);
+
+  it.each([
+    [
+      "a numbered list of three items",
+      list("numbered-list", item(paragraph("a")), item(paragraph("b")), item(paragraph("c"))),
+      ["1. ", "2. ", "3. "],
+    ],
+    [
+      "an item, a paragraph and an item",
+      list("numbered-list", item(paragraph("a")), paragraph("skipped"), item(paragraph("c"))),
+      ["1. ", "3. "],
+    ],
+    [
+      "a numbered list nested in the second item",
+      list(
+        "numbered-list",
+        item(paragraph("a")),
+        item(paragraph("b"), list("numbered-list", item(paragraph("x")), item(paragraph("y")))),
+      ),
+      ["1. ", "2. ", "1. ", "2. "],
+    ],
+    [
+      "a bulleted list with a check item among its children",
+      list(
+        "bulleted-list",
+        item(paragraph("a")),
+        { type: "check-item", checked: true, children: [leaf("hidden")] },
+        item(paragraph("b")),
+      ),
+      ["•  ", "•  "],
+    ],
+  ])("mark %s", (_, document, expected) => {
+    const { root } = mountFolio([document]);
+    expect(markers(root)).toEqual(expected);
+    expect(root.textContent).not.toContain("skipped");
+    expect(root.textContent).not.toContain("hidden");
+  });
+
+  it("draw the bullet heavy and the content 30 from the left, on the marker's baseline", () => {
+    const { root } = mountFolio([list("bulleted-list", item(paragraph("text")))]);
+    const marker = root.querySelector(".folio-list-marker");
+    expect(styleOf(marker).fontWeight).toBe("900");
+    expect(styleOf(marker).fontSize).toBe("15px");
+    expect(textRect(root, "text").left - rectOf(root).left).toBe(30);
+    expect(rectOf(marker).right - rectOf(root).left).toBe(30);
+    expect(textRect(root, "•").bottom).toBe(textRect(root, "text").bottom);
+  });
+
+  it("put 8 below each item and 8 below the list", () => {
+    const { root } = mountFolio([
+      list("numbered-list", item(paragraph("a")), item(paragraph("b"))),
+      paragraph("after"),
+    ]);
+    const [a, b] = [elementWithText(root, "a"), elementWithText(root, "b")];
+    expect(rectOf(b).top - rectOf(a).bottom).toBe(8);
+    expect(rectOf(elementWithText(root, "after")).top - rectOf(b).bottom).toBe(16);
+  });
+
+  it("give paragraphs in an item no spacing from an enclosing quote", () => {
+    const { root } = mountFolio([
+      {
+        type: "block-quote",
+        children: [list("bulleted-list", item(paragraph("a"), paragraph("b"))), paragraph("c")],
+      },
+    ]);
+    const [a, b] = [elementWithText(root, "a"), elementWithText(root, "b")];
+    expect(rectOf(b).top).toBe(rectOf(a).bottom);
+  });
+
+  it("show an item whose only child is a leaf as its marker alone", () => {
+    const { root } = mountFolio([list("numbered-list", item(leaf("bare")))]);
+    expect(markers(root)).toEqual(["1. "]);
+    expect(root.textContent).toBe("1. ");
+  });
+
+  it("show nothing for an item outside a list", () => {
+    const { root } = mountFolio([item(paragraph("alone")), paragraph("after")]);
+    expect(root.textContent).toBe("after");
+  });
+});
+
+describe("check items", () => {
+  it.each([
+    [true, "check_box", "#6698FF"],
+    [false, "check_box_outline_blank_rounded", "#DDDDDD"],
+  ])("checked %s shows the %s glyph in %s, 18 wide, the text at 30", (checked, glyph, color) => {
+    const { root } = mountFolio([{ type: "check-item", checked, children: [leaf("task")] }]);
+    const icon = root.querySelector("svg");
+    expect(icon?.dataset.icon).toBe(glyph);
+    expect(icon?.getAttribute("fill")).toBe(color);
+    expect(rectOf(icon).width).toBe(18);
+    expect(rectOf(icon).right - rectOf(root).left).toBe(24);
+    expect(textRect(root, "task").left - rectOf(root).left).toBe(30);
+    expect(styleOf(elementWithText(root, "task")).color).toBe("rgb(51, 51, 51)");
+  });
+});
