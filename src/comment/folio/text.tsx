@@ -110,9 +110,5 @@ export function InlineCodeTextField({
   context,
 }: Pick<InlineTextFieldProps, "node" | "context">) {
   const runs = new InlineTextController(node).buildRuns(context);
-  return (
-    <span class="folio-inline-code">
-      <span class="folio-inline-code-line">{runs}</span>
-    </span>
-  );
+  return <span class="folio-inline-code">{runs}</span>;
 }

@@ -178,18 +178,18 @@ describe("inline code", () => {
       "4px",
     ]);
     expect([style.padding, style.margin]).toEqual(["4px 2px 6px 4px", "4px"]);
-    expect(styleOf(box?.firstElementChild).whiteSpace).toBe("pre");
+    expect(styleOf(box).whiteSpace).toBe("pre");
   });
 
   it("cuts off what does not fit on its line", () => {
     const { root } = mountFolio(
       inParagraph({ type: "inline-code", children: [{ text: "y".repeat(300) }] }),
     );
-    const line = root.querySelector(".folio-inline-code-line") as HTMLElement;
-    expect(rectOf(line).height).toBe(24);
-    expect(rectOf(root.querySelector(".folio-inline-code")).right).toBeLessThanOrEqual(
-      rectOf(root).right,
-    );
+    const box = root.querySelector(".folio-inline-code") as HTMLElement;
+    const border = Number.parseFloat(styleOf(box).borderTopWidth);
+    expect(rectOf(box).height).toBe(4 + 24 + 6 + 2 * border);
+    expect(rectOf(box).right).toBeLessThanOrEqual(rectOf(root).right - 4);
+    expect(box.scrollWidth).toBeGreaterThan(box.clientWidth);
   });
 });
 
