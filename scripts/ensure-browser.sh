@@ -1,11 +1,13 @@
 #!/usr/bin/env bash
-# The browser tests drive Debian's Chromium with CJK fonts; install them when they are missing.
+# The browser tests drive Debian's Chromium with CJK and emoji fonts; install what is missing.
 set -euo pipefail
 
 missing=()
 command -v chromium >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ] || missing+=(chromium)
 if command -v dpkg-query >/dev/null 2>&1; then
-  dpkg-query -W -f='${Status}' fonts-noto-cjk 2>/dev/null | grep -q "ok installed" || missing+=(fonts-noto-cjk)
+  for font in fonts-noto-cjk fonts-noto-color-emoji; do
+    dpkg-query -W -f='${Status}' "$font" 2>/dev/null | grep -q "ok installed" || missing+=("$font")
+  done
 fi
 [ "${#missing[@]}" -eq 0 ] && exit 0
 

@@ -171,6 +171,17 @@ describe("calls to the host", () => {
     await expect(calls[2]).resolves.toBe(true);
   });
 
+  it("takes a reply that the host gives from inside the send", async () => {
+    let connection: HostConnection | null = null;
+    connection = new HostConnection({
+      send: (text) => {
+        const { id } = JSON.parse(text);
+        connection?.receive(`{"type":"reply","id":${id},"result":"u-sync"}`);
+      },
+    });
+    await expect(new HostChannel(connection).invokeMethod("getMeUid")).resolves.toBe("u-sync");
+  });
+
   it("prefers the Android bridge and falls back to the iOS message handler", () => {
     const android: string[] = [];
     const ios: string[] = [];

@@ -97,14 +97,15 @@ export class HostConnection {
   invoke(channel: string, method: string, argument?: JsonValue): Promise<JsonValue> {
     const id = this.nextId++;
     const reply = new Promise<JsonValue>((resolve, reject) => {
+      // Waiting before sending: a host may answer from inside the send itself.
+      this.pending.set(id, { resolve, reject });
+      this.giveUpOldestBeyondLimit();
       try {
         this.transport.send(encodeEnvelope({ type: "call", channel, id, method, argument }));
       } catch (error) {
+        this.pending.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
-        return;
       }
-      this.pending.set(id, { resolve, reject });
-      this.giveUpOldestBeyondLimit();
     });
     reply.catch(ignore);
     return reply;

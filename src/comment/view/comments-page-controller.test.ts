@@ -14,7 +14,11 @@ function setUp() {
   const sent: string[] = [];
   const connection = new HostConnection({ send: (text) => sent.push(text) });
   let rebuilds = 0;
-  const page = new CommentsPageController(new HostChannel(connection), () => rebuilds++);
+  const page = new CommentsPageController(
+    new HostChannel(connection),
+    () => rebuilds++,
+    () => Promise.resolve(),
+  );
   return {
     page,
     connection,
@@ -130,20 +134,48 @@ describe("_updateComments", () => {
 });
 
 describe("afterFrame", () => {
-  it("animates to the end once, linearly over 150 ms, only when pending", () => {
-    const { page } = setUp();
+  /** A position that records its animations and lands where they aim. */
+  function movingEnd([end]: number[]) {
     const animations: unknown[] = [];
     const position: PageScrollPosition = {
       pixels: 0,
-      maxScrollExtent: 640,
-      animateTo: (offset, duration, curve) => animations.push([offset, duration, curve(0.25)]),
-    };
+      maxScrollExtent: end as number,
+      async animateTo(offset, { duration, curve }) {
+        animations.push([offset, duration, curve(0.25)]);
+        this.pixels = offset;
+      },
+    } as PageScrollPosition & { pixels: number };
+    return { position, animations };
+  }
+
+  it("animates to the end once, linearly over 150 ms, only when pending", async () => {
+    const { page } = setUp();
+    const { position, animations } = movingEnd([640]);
     page.afterFrame(position);
     page._updateComments(push(thread(1)));
     page.afterFrame(position);
     page.afterFrame(position);
+    await Promise.resolve();
     expect(animations).toEqual([[640, SCROLL_TO_END_MS, 0.25]]);
     expect(page._scrollToEndPending).toBe(false);
+  });
+
+  it("follows the end when the cards measured on the way move it", async () => {
+    const sent: string[] = [];
+    const ends = [700];
+    const { position, animations } = movingEnd([640]);
+    const page = new CommentsPageController(
+      new HostChannel(new HostConnection({ send: (text) => sent.push(text) })),
+      () => {},
+      async () => {
+        // The frame after the scroll measures the cards it brought in.
+        (position as { maxScrollExtent: number }).maxScrollExtent = ends.shift() ?? 700;
+      },
+    );
+    page._updateComments(push(thread(1)));
+    page.afterFrame(position);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(animations.map((animation) => (animation as number[])[0])).toEqual([640, 700]);
   });
 });
 

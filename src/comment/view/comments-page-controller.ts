@@ -17,13 +17,25 @@ export const INVALID_PUSH = "invalid_push";
 export interface PageScrollPosition {
   readonly pixels: number;
   readonly maxScrollExtent: number;
-  animateTo(offset: number, duration: number, curve: (t: number) => number): unknown;
+  animateTo(offset: number, options: { duration: number; curve: (t: number) => number }): unknown;
 }
 
 /** How long the list takes to scroll to its end after a push that adds one comment. */
 export const SCROLL_TO_END_MS = 150;
 
 const linear = (t: number) => t;
+
+/**
+ * Cards beyond the viewport have only estimated heights until they are built, so the end moves
+ * as the list scrolls towards it; the scroll follows it this many times.
+ */
+const END_CORRECTIONS = 3;
+
+/** Resolves once the frame after this one has been laid out. */
+export type NextFrame = () => Promise<void>;
+
+const animationFrame: NextFrame = () =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /**
  * The comments page's state and its answers to the host, apart from any view: pushes, the
@@ -40,6 +52,7 @@ export class CommentsPageController {
   constructor(
     private readonly channel: HostChannel,
     private readonly rebuild: () => void,
+    private readonly nextFrame: NextFrame = animationFrame,
   ) {}
 
   /**
@@ -86,8 +99,29 @@ export class CommentsPageController {
   /** Runs after every rendered frame. */
   afterFrame(position: PageScrollPosition | null): void {
     if (!this._scrollToEndPending || position === null) return;
-    position.animateTo(position.maxScrollExtent, SCROLL_TO_END_MS, linear);
     this._scrollToEndPending = false;
+    void this.scrollToEnd(position, END_CORRECTIONS);
+  }
+
+  private async scrollToEnd(position: PageScrollPosition, corrections: number): Promise<void> {
+    let endedAt: number;
+    try {
+      await position.animateTo(position.maxScrollExtent, {
+        duration: SCROLL_TO_END_MS,
+        curve: linear,
+      });
+      // Short of the end, the user's finger took the list over; leave it there.
+      if (Math.abs(position.maxScrollExtent - position.pixels) >= 0.5) return;
+      endedAt = position.pixels;
+      // The cards the scroll brought into view are measured in the frame after it.
+      await this.nextFrame();
+    } catch {
+      return;
+    }
+    const untouched = Math.abs(position.pixels - endedAt) < 0.5;
+    if (corrections > 0 && untouched && position.maxScrollExtent - endedAt > 0.5) {
+      await this.scrollToEnd(position, corrections - 1);
+    }
   }
 
   async _getMeUid(): Promise<void> {

@@ -1,0 +1,148 @@
+import { render } from "preact";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { generatedThreadText } from "../../../demo/fixtures/generated-thread";
+import { HostChannel } from "../../host/host-channel";
+import { HostChannelContext } from "../../host/host-channel-context";
+import { HostConnection } from "../../host/host-connection";
+import { ScrollController } from "../../scroll/scroll-controller";
+import { resetSharedData } from "../model/shared-data";
+import { CommentsPage } from "./comments-page";
+
+let root: HTMLElement | null = null;
+beforeEach(resetSharedData);
+afterEach(() => {
+  if (root) render(null, root);
+  root?.remove();
+  root = null;
+});
+
+interface Envelope {
+  type: string;
+  id: number;
+  method?: string;
+  argument?: unknown;
+  result?: unknown;
+  error?: unknown;
+}
+
+/** The page on a recording host that answers "getMeUid" only when told to. */
+function mountPage() {
+  const sent: Envelope[] = [];
+  const connection = new HostConnection({ send: (text) => sent.push(JSON.parse(text)) });
+  const scrollController = new ScrollController();
+  root = document.createElement("div");
+  Object.assign(root.style, { position: "relative", width: "375px", height: "600px" });
+  document.body.append(root);
+  render(
+    <HostChannelContext.Provider value={new HostChannel(connection)}>
+      <CommentsPage scrollController={scrollController} />
+    </HostChannelContext.Provider>,
+    root,
+  );
+  let nextId = 100;
+  const call = (method: string, argument?: unknown) => {
+    const id = nextId++;
+    connection.receive(
+      JSON.stringify({ type: "call", channel: "comment/host", id, method, argument }),
+    );
+    return sent.find((envelope) => envelope.type === "reply" && envelope.id === id);
+  };
+  const pushThread = (comments: string) =>
+    call("updateData", { box_url: "", bot_url: "", avatar_service_url: "", comments });
+  const calls = (method: string) =>
+    sent.filter((envelope) => envelope.type === "call" && envelope.method === method);
+  return { root, sent, connection, scrollController, call, pushThread, calls };
+}
+
+const thread = (count: number, uid = "") =>
+  JSON.stringify(
+    Array.from({ length: count }, (_, i) => ({
+      _id: `c${i}`,
+      user: { uid, display_name: `User ${i}` },
+      content: `comment ${i} `.repeat(8),
+    })),
+  );
+
+describe("CommentsPage", () => {
+  it("asks for the signed-in user and answers pushes with an empty success or an error", async () => {
+    const page = mountPage();
+    expect(page.calls("getMeUid")).toHaveLength(1);
+    expect(page.pushThread(thread(2))).toEqual({ type: "reply", id: 100, result: null });
+    await expect.poll(() => page.root.querySelectorAll("article").length).toBe(2);
+    const failed = page.call("updateData", { box_url: 5, comments: thread(1) });
+    expect(failed?.error).toMatchObject({ code: "invalid_push" });
+    expect(page.root.querySelectorAll("article")).toHaveLength(2);
+    expect(page.call("updateData", "not a map")).toEqual({ type: "reply", id: 102, result: null });
+  });
+
+  it("shows the empty view for an empty thread and the list otherwise", async () => {
+    const page = mountPage();
+    expect(page.root.textContent).toContain("没有数据");
+    page.pushThread(thread(1));
+    await expect.poll(() => page.root.querySelector("[role=feed] article") !== null).toBe(true);
+    page.pushThread("[]");
+    await expect.poll(() => page.root.textContent).toContain("没有数据");
+  });
+
+  it("builds only the cards in view of a 10,000-comment thread", async () => {
+    const page = mountPage();
+    page.pushThread(generatedThreadText(10_000));
+    await expect.poll(() => page.root.querySelectorAll("article").length).toBeGreaterThan(2);
+    expect(page.root.querySelectorAll("article").length).toBeLessThan(30);
+    page.scrollController.jumpTo(400_000);
+    await expect
+      .poll(() => page.root.querySelector("article")?.getAttribute("aria-label"))
+      .not.toContain("User 0");
+    expect(page.root.querySelectorAll("article").length).toBeLessThan(30);
+  });
+
+  it("scrolls to the end after a push that adds exactly one comment", async () => {
+    const page = mountPage();
+    page.pushThread(thread(20));
+    await expect.poll(() => page.root.querySelectorAll("article").length).toBeGreaterThan(0);
+    expect(page.scrollController.offset).toBe(0);
+    page.pushThread(thread(21));
+    const { position } = page.scrollController;
+    await expect.poll(() => position.maxScrollExtent - position.pixels).toBeLessThan(0.5);
+    const lastCard = page.root.querySelector('[aria-label^="User 20 "]') as HTMLElement;
+    expect(lastCard.getBoundingClientRect().bottom).toBeLessThanOrEqual(600);
+    expect(page.scrollController.offset).toBeGreaterThan(0);
+    page.scrollController.jumpTo(0);
+    page.pushThread(thread(23));
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200)));
+    expect(page.scrollController.offset).toBe(0);
+  });
+
+  it("reports leaving and reaching the top once each, and hides the keyboard as a scroll starts", async () => {
+    const page = mountPage();
+    page.pushThread(thread(30));
+    await expect.poll(() => page.scrollController.hasClients).toBe(true);
+    for (const offset of [50, 120, 300]) page.scrollController.jumpTo(offset);
+    page.scrollController.jumpTo(0);
+    expect(page.calls("guestGestureStateChanged").map((call) => call.argument)).toEqual(["0", "1"]);
+    expect(page.calls("dismissKeyboard").length).toBeGreaterThanOrEqual(1);
+  });
+
+  it("gives cards the empty text as signed-in user until the host answers", async () => {
+    const page = mountPage();
+    page.pushThread(thread(3, "u-me"));
+    await expect.poll(() => page.root.querySelectorAll("article").length).toBe(3);
+    expect(page.root.querySelector(".action-view-more")).toBeNull();
+    const ask = page.calls("getMeUid")[0] as Envelope;
+    page.connection.receive(JSON.stringify({ type: "reply", id: ask.id, result: "u-me" }));
+    await expect.poll(() => page.root.querySelectorAll(".action-view-more").length).toBe(3);
+  });
+
+  it("keeps the list when one card cannot be drawn", async () => {
+    const page = mountPage();
+    page.pushThread(
+      JSON.stringify([
+        { _id: "a", content: "fine" },
+        { _id: "b", created_at: 8.64e15, content: "far future" },
+        { _id: "c", content: "also fine" },
+      ]),
+    );
+    await expect.poll(() => page.root.querySelectorAll("article").length).toBeGreaterThanOrEqual(2);
+    expect(page.root.textContent).toContain("also fine");
+  });
+});
