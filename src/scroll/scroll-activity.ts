@@ -1,5 +1,5 @@
 import type { ScrollHoldController } from "./drag-details";
-import type { AxisDirection, ScrollMetrics } from "./scroll-metrics";
+import { type AxisDirection, outOfRange, type ScrollMetrics } from "./scroll-metrics";
 import {
   OverscrollNotification,
   ScrollEndNotification,
@@ -90,10 +90,13 @@ export abstract class ScrollActivity {
   }
 }
 
-/** Nothing happens; new dimensions let the physics settle an offset left out of range. */
+/**
+ * Nothing happens. New dimensions that leave the offset out of range let the physics settle
+ * it; inside the range there is nothing to settle, so layout passes cost no activity change.
+ */
 export class IdleScrollActivity extends ScrollActivity {
-  override applyNewDimensions(_metrics: ScrollMetrics): void {
-    this.delegate.goBallistic(0);
+  override applyNewDimensions(metrics: ScrollMetrics): void {
+    if (outOfRange(metrics)) this.delegate.goBallistic(0);
   }
 
   get shouldIgnorePointer(): boolean {

@@ -44,6 +44,8 @@ export class ScrollListRuntime {
   private resizeObserver: ResizeObserver | null = null;
   private unmountLayout: (() => void) | null = null;
   private paintedOffset = Number.NaN;
+  /** Read at mount and at each viewport resize (a new screen), not on every frame. */
+  private devicePixelRatio = 1;
 
   constructor(document: Document, layoutOptions: ListLayoutOptions, requestRender: () => void) {
     this.layout = new ListVirtualizer(
@@ -150,6 +152,7 @@ export class ScrollListRuntime {
   private reportViewport(width: number, height: number): void {
     const position = this.scrollable?.position;
     if (!position) return;
+    this.devicePixelRatio = this.scrollable?.devicePixelRatio ?? 1;
     position.applyViewportDimension(height);
     this.layout.reportViewport(width, height);
     this.applyContentDimensions();
@@ -170,7 +173,7 @@ export class ScrollListRuntime {
     if (!position || !content) return;
     const pixels = position.pixels;
     // Whole device pixels keep the text crisp while it moves.
-    const ratio = this.scrollable?.devicePixelRatio ?? 1;
+    const ratio = this.devicePixelRatio;
     const painted = Math.round(pixels * ratio) / ratio;
     if (painted !== this.paintedOffset) {
       this.paintedOffset = painted;

@@ -21,6 +21,8 @@ export interface ScrollbarThumbOptions {
 export class ScrollbarThumb {
   private fadeTimer: number | null = null;
   private visible = false;
+  private paintedLength = Number.NaN;
+  private paintedOffset = Number.NaN;
   private readonly fadeDelay: number;
   private readonly minLength: number;
   private readonly margin: number;
@@ -59,8 +61,14 @@ export class ScrollbarThumb {
     const fraction = Math.min(Math.max((position.pixels - min) / scrollable, 0), 1);
     const offset = this.margin + (track - length) * fraction;
     const vertical = position.axis === "vertical";
-    this.thumb.style[vertical ? "height" : "width"] = `${length}px`;
-    this.thumb.style.transform = vertical ? `translateY(${offset}px)` : `translateX(${offset}px)`;
+    if (length !== this.paintedLength) {
+      this.paintedLength = length;
+      this.thumb.style[vertical ? "height" : "width"] = `${length}px`;
+    }
+    if (offset !== this.paintedOffset) {
+      this.paintedOffset = offset;
+      this.thumb.style.transform = vertical ? `translateY(${offset}px)` : `translateX(${offset}px)`;
+    }
     this.show();
   };
 
