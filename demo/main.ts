@@ -107,7 +107,11 @@ function applyTheme(): void {
 }
 
 function startModule(): void {
-  const query = new URLSearchParams({ initialRoute: routeSelect.value });
+  const query = new URLSearchParams({
+    initialRoute: routeSelect.value,
+    // Where a host keeps its emoji pictures: the sample set beside the document fixtures.
+    supportDirectory: new URL("/src/comment/folio/fixtures/support/", location.href).href,
+  });
   frame.src = `/index.html?${query}`;
 }
 
