@@ -1,6 +1,4 @@
 import { hostConnection } from "../host/host";
-import { NESTED_HANDLER_CHANNEL_NAME } from "../host/host-channel";
-import type { MessageHandler } from "../host/host-connection";
 import type { Axis } from "../scroll/scroll-metrics";
 import { isJsonInteger, type JsonValue } from "../utils/json-parse";
 import { type NativeHeap, processHeap, withIntPairs } from "./allocation";
@@ -11,6 +9,11 @@ import {
   openDynamicLibrary,
 } from "./dynamic-library";
 import { type NativeSymbol, NestedGuestViewBindings } from "./nested-guest-view-bindings";
+import {
+  laterTask,
+  type MessageHandlerRegistry,
+  NestedHandlerChannel,
+} from "./nested-handler-channel";
 
 /** The axes argument of a nested scroll start. */
 export const AXIS_HORIZONTAL = 1;
@@ -40,11 +43,6 @@ export interface ChannelScrollMetrics {
   readonly hasViewportDimension: boolean;
 }
 
-/** Where a message handler is installed: the module's end of the wire. */
-export interface MessageHandlerRegistry {
-  setMessageHandler(channel: string, handler: MessageHandler | null): void;
-}
-
 export interface NestedChannelOptions {
   /** The dynamic loader; by default it opens libraries from `window.nativeLibraries`. */
   readonly loader?: DynamicLibraryLoader;
@@ -65,9 +63,6 @@ export interface NestedChannelOptions {
 }
 
 const ignore = () => {};
-const laterTask = (task: () => void) => {
-  setTimeout(task, 0);
-};
 
 /**
  * The module's side of the native nested-scroll library: the view handle, the library opened
@@ -288,40 +283,6 @@ type MetricName = "Offset" | "MinExtent" | "MaxExtent" | "ViewportDimension";
 function copyPair(buffer: Int32Array, target: IntPair): void {
   target[0] = buffer[0] ?? 0;
   target[1] = buffer[1] ?? 0;
-}
-
-/**
- * The message channel on which the host hands over the view handle. The work of a message
- * runs as a later task, not while the message is being delivered, and every message is
- * answered with null once that task has run.
- */
-export class NestedHandlerChannel {
-  constructor(
-    private readonly connection: MessageHandlerRegistry = hostConnection,
-    private readonly schedule: (task: () => void) => void = laterTask,
-    readonly name: string = NESTED_HANDLER_CHANNEL_NAME,
-  ) {}
-
-  setMessageHandler(handler: ((message: JsonValue) => void) | null): void {
-    if (handler === null) {
-      this.connection.setMessageHandler(this.name, null);
-      return;
-    }
-    this.connection.setMessageHandler(
-      this.name,
-      (message) =>
-        new Promise<null>((resolve) => {
-          this.schedule(() => {
-            try {
-              handler(message);
-            } catch {
-              // The host is owed its empty reply whatever became of the work.
-            }
-            resolve(null);
-          });
-        }),
-    );
-  }
 }
 
 /** The process's bridge. */

@@ -1,19 +1,10 @@
-import { BallisticScrollActivity } from "../scroll/ballistic-scroll-activity";
 import { ClampingScrollSimulation } from "../scroll/clamping-scroll-simulation";
-import type {
-  Drag,
-  DragEndDetails,
-  DragStartDetails,
-  DragUpdateDetails,
-} from "../scroll/drag-details";
-import type { TickerProvider } from "../scroll/frame-scheduler";
-import type { ScrollActivityDelegate } from "../scroll/scroll-activity";
+import type { Drag, DragStartDetails } from "../scroll/drag-details";
 import type { ScrollContext } from "../scroll/scroll-context";
 import { ScrollController, type ScrollControllerOptions } from "../scroll/scroll-controller";
 import { AlwaysScrollableScrollPhysics, type ScrollPhysics } from "../scroll/scroll-physics";
 import { ScrollPosition, type ScrollPositionOptions } from "../scroll/scroll-position";
-import type { Simulation } from "../scroll/simulation";
-import { precisionErrorTolerance } from "../scroll/tolerance";
+import { NestedBallisticScrollActivity } from "./nested-ballistic-scroll-activity";
 import {
   AXIS_HORIZONTAL,
   AXIS_VERTICAL,
@@ -24,8 +15,10 @@ import {
   TYPE_NON_TOUCH,
   TYPE_TOUCH,
 } from "./nested-channel";
+import { ScrollDragControllerDelegate } from "./scroll-drag-controller-delegate";
 
 export { roundDevicePixel } from "./device-pixel";
+export { NestedBallisticScrollActivity, ScrollDragControllerDelegate };
 
 /**
  * The comment list as a nested-scrolling child of the host's native scrolling parent. Every
@@ -283,62 +276,4 @@ export class NestedScrollPosition extends ScrollPosition {
 /** A value on the list's axis as an x/y pair, 0 across it. */
 function onAxis(index: 0 | 1, value: number): [number, number] {
   return index === 1 ? [0, value] : [value, 0];
-}
-
-/**
- * The drag handle of one drag on a nested position: the drag's end tells the position that the
- * fling to come takes the host's velocity.
- */
-export class ScrollDragControllerDelegate implements Drag {
-  constructor(
-    readonly controller: Drag,
-    readonly position: NestedScrollPosition,
-  ) {}
-
-  update(details: DragUpdateDetails): void {
-    this.controller.update(details);
-  }
-
-  end(details: DragEndDetails): void {
-    this.position.dragEnded = true;
-    this.controller.end(details);
-  }
-
-  cancel(): void {
-    this.controller.cancel();
-  }
-}
-
-/**
- * A fling whose every frame is a nested step of the distance the simulation moved since the
- * frame before; it ends as soon as a frame leaves something over that nobody took.
- */
-export class NestedBallisticScrollActivity extends BallisticScrollActivity {
-  private _position: NestedScrollPosition | null;
-  /** The simulated offset of the previous frame; the position's offset before the first. */
-  private _previousOffset: number | null = null;
-
-  constructor(
-    position: NestedScrollPosition,
-    simulation: Simulation,
-    vsync: TickerProvider,
-    shouldIgnorePointer: boolean,
-  ) {
-    super(position, simulation, vsync, shouldIgnorePointer);
-    this._position = position;
-  }
-
-  override updateDelegate(delegate: ScrollActivityDelegate): void {
-    super.updateDelegate(delegate);
-    this._position = delegate instanceof NestedScrollPosition ? delegate : null;
-  }
-
-  override applyMoveTo(value: number): boolean {
-    const position = this._position;
-    if (position === null) return super.applyMoveTo(value);
-    const previous = this._previousOffset ?? position.pixels;
-    this._previousOffset = value;
-    const leftover = position.nestedScroll(previous - value, TYPE_NON_TOUCH);
-    return Math.abs(leftover) < precisionErrorTolerance;
-  }
 }
