@@ -134,6 +134,19 @@ describe("the handle hand-over", () => {
     expect(new Set(fixture.library.handles)).toEqual(new Set([handle]));
   });
 
+  it("keeps a handle that arrives before any position, for the first one bound later", async () => {
+    const fixture = channelFixture();
+    fixture.channel.listenForHandOver();
+    await fixture.handOver("42");
+    expect(fixture.channel.viewHandle).toBe(42n);
+    expect(fixture.library.calls).toEqual([]);
+    await nextTask();
+    expect(fixture.sent).toEqual(['{"type":"reply","id":1,"result":null}']);
+    expect(fixture.channel.bindHandOver(metrics())).toBe(true);
+    await fixture.handOver("43", 2);
+    expect(fixture.library.symbols()).toHaveLength(4);
+  });
+
   it("stays bound to the first target; a second binding installs nothing", async () => {
     const fixture = channelFixture();
     expect(fixture.channel.bindHandOver(metrics({ pixels: 1 }))).toBe(true);

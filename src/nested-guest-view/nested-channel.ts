@@ -78,7 +78,8 @@ export class NestedChannel {
 
   private bindings: NestedGuestViewBindings | null = null;
   private fixedRatio: number | null = null;
-  private handOverBound = false;
+  private listening = false;
+  private handOverTarget: ChannelScrollMetrics | null = null;
   private readonly loader: DynamicLibraryLoader;
   private readonly heap: NativeHeap;
   private readonly liveRatio: () => number;
@@ -232,21 +233,34 @@ export class NestedChannel {
   }
 
   /**
-   * Installs the handler of the handle hand-over, bound to `target`, unless one is already
-   * installed: the first position of the process keeps it. True when this call installed it.
+   * Starts taking the handle hand-over. The list's controller does this as the page starts,
+   * before any list exists (the page shows no list while the thread is empty), so that a host
+   * handing over the handle early is heard; the handle waits for a position to use it.
+   */
+  listenForHandOver(): void {
+    if (this.listening) return;
+    this.listening = true;
+    new NestedHandlerChannel(this.connection, this.schedule).setMessageHandler((message) =>
+      this.receiveHandle(message),
+    );
+  }
+
+  /**
+   * Makes `target` the position whose metrics each hand-over pushes, unless one already is:
+   * the first position of the process keeps it. True when this call bound it.
    */
   bindHandOver(target: ChannelScrollMetrics): boolean {
-    if (this.handOverBound) return false;
-    this.handOverBound = true;
-    new NestedHandlerChannel(this.connection, this.schedule).setMessageHandler((message) =>
-      this.receiveHandle(message, target),
-    );
+    this.listenForHandOver();
+    if (this.handOverTarget !== null) return false;
+    this.handOverTarget = target;
     return true;
   }
 
-  private receiveHandle(message: JsonValue, target: ChannelScrollMetrics): void {
+  private receiveHandle(message: JsonValue): void {
     if (!isJsonInteger(message)) return;
     this.viewHandle = BigInt(message);
+    const target = this.handOverTarget;
+    if (target === null) return;
     this.setViewportDimension(target);
     this.setMinExtent(target);
     this.setMaxExtent(target);

@@ -1,11 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
 import { BallisticScrollActivity } from "../scroll/ballistic-scroll-activity";
 import { DragScrollActivity } from "../scroll/drag-scroll-activity";
+import { RecordingScrollContext } from "../scroll/recording-scroll-context";
 import { IdleScrollActivity } from "../scroll/scroll-activity";
 import { OverscrollNotification } from "../scroll/scroll-notification";
 import { ClampingScrollPhysics } from "../scroll/scroll-physics";
-import { NestedBallisticScrollActivity, type NestedScrollPosition } from "./nested-guest-view";
-import { nextTask } from "./testing/channel-fixture";
+import {
+  NestedBallisticScrollActivity,
+  NestedScrollController,
+  type NestedScrollPosition,
+} from "./nested-guest-view";
+import { channelFixture, nextTask } from "./testing/channel-fixture";
 import { FRAME_MS, positionFixture, startDrag, update } from "./testing/position-fixture";
 import type { Recorded } from "./testing/recording-library";
 
@@ -332,6 +337,28 @@ describe("metric pushes from the toolkit's operations", () => {
     expect(fixture.library.handles.slice(-1)).toEqual([43n]);
     await nextTask();
     expect(fixture.sent).toHaveLength(3);
+  });
+});
+
+describe("a handle handed over while the page shows no list yet", () => {
+  it("is heard from the controller's creation and used by the list when it lays out", async () => {
+    const bridge = channelFixture({ ratio: 2 });
+    const controller = new NestedScrollController({ channel: bridge.channel });
+    await bridge.handOver("42");
+    expect(bridge.channel.viewHandle).toBe(42n);
+    const position = controller.createScrollPosition(
+      new ClampingScrollPhysics(),
+      new RecordingScrollContext("down", 2),
+      null,
+    );
+    position.applyViewportDimension(600);
+    position.applyContentDimensions(0, 1000);
+    expect(bridge.library.calls.filter(([symbol]) => symbol.startsWith("set"))).toEqual([
+      ["setVerticalOffset", 0],
+      ["setVerticalViewportDimension", 1200],
+      ["setVerticalMaxExtent", 2000],
+      ["setVerticalMinExtent", 0],
+    ]);
   });
 });
 

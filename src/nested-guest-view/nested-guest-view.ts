@@ -40,6 +40,7 @@ export class NestedScrollController extends ScrollController {
   constructor({ channel = nestedChannel, ...options }: NestedScrollControllerOptions = {}) {
     super(options);
     this.channel = channel;
+    channel.listenForHandOver();
   }
 
   /**
