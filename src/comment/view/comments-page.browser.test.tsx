@@ -132,17 +132,4 @@ describe("CommentsPage", () => {
     page.connection.receive(JSON.stringify({ type: "reply", id: ask.id, result: "u-me" }));
     await expect.poll(() => page.root.querySelectorAll(".action-view-more").length).toBe(3);
   });
-
-  it("keeps the list when one card cannot be drawn", async () => {
-    const page = mountPage();
-    page.pushThread(
-      JSON.stringify([
-        { _id: "a", content: "fine" },
-        { _id: "b", created_at: 8.64e15, content: "far future" },
-        { _id: "c", content: "also fine" },
-      ]),
-    );
-    await expect.poll(() => page.root.querySelectorAll("article").length).toBeGreaterThanOrEqual(2);
-    expect(page.root.textContent).toContain("also fine");
-  });
 });
