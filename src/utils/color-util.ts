@@ -34,9 +34,25 @@ export const ColorTool = {
   getNavBackground: byBrightness(0xffffffff, 0xff000000),
 } as const;
 
+/** The disc colours of avatars without a picture, chosen by the display name. */
+export const AVATAR_PALETTE = [
+  "#56abfb",
+  "#5dcfff",
+  "#84e17e",
+  "#73d897",
+  "#ff9f73",
+  "#fa8888",
+  "#fb7fb7",
+  "#9a7ef4",
+  "#868af6",
+] as const;
+
 const HEX_DIGITS = /^[0-9A-F]+$/;
 
-export const StringToColor = {
+export const StringToColor: {
+  toColor(text: string | null | undefined): Color | null;
+  getBackgroundColor(displayName: string): Color;
+} = {
   /**
    * A colour from a hexadecimal colour text: "#" signs are dropped, six digits become opaque,
    * and the colour is the low 32 bits of the number. A text that is not hexadecimal gives no
@@ -49,5 +65,14 @@ export const StringToColor = {
     if (!HEX_DIGITS.test(digits)) return null;
     // Only the last eight digits reach the low 32 bits.
     return Number.parseInt(digits.slice(-8), 16) >>> 0;
+  },
+
+  /** The disc colour of a display name: the palette entry at the sum of its code units, mod 9. */
+  getBackgroundColor(displayName: string): Color {
+    let sum = 0;
+    for (let i = 0; i < displayName.length; i++) sum += displayName.charCodeAt(i);
+    const entry = AVATAR_PALETTE[sum % AVATAR_PALETTE.length] ?? AVATAR_PALETTE[0];
+    // Every palette entry is a valid colour text.
+    return StringToColor.toColor(entry) as Color;
   },
 } as const;

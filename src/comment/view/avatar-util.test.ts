@@ -1,11 +1,8 @@
 import { describe, expect, it } from "vitest";
-import {
-  AVATAR_PALETTE,
-  displayText,
-  getBackgroundColor,
-  isValidNetworkImageURL,
-  parseAvatar,
-} from "./avatar-util";
+import { AVATAR_PALETTE, StringToColor } from "../../utils/color-util";
+import { displayText, isValidNetworkImageURL, parseAvatar } from "./avatar-util";
+
+const { getBackgroundColor } = StringToColor;
 
 const SERVICE = "https://avatars.example.com";
 const BOTS = "https://bots.example.com/";

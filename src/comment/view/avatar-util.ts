@@ -1,18 +1,3 @@
-import { type Color, StringToColor } from "../../utils/color-util";
-
-/** The disc colours of avatars without a picture, chosen by the display name. */
-export const AVATAR_PALETTE = [
-  "#56abfb",
-  "#5dcfff",
-  "#84e17e",
-  "#73d897",
-  "#ff9f73",
-  "#fa8888",
-  "#fb7fb7",
-  "#9a7ef4",
-  "#868af6",
-] as const;
-
 /** The avatar text of a user who has not chosen a picture. */
 const NO_PICTURE = "default.png";
 
@@ -66,13 +51,4 @@ export function displayText(displayName: string): string {
     return first + second;
   }
   return name.slice(0, 2).toUpperCase();
-}
-
-/** The disc colour of a display name: the palette entry at the sum of its code units, mod 9. */
-export function getBackgroundColor(displayName: string): Color {
-  let sum = 0;
-  for (let i = 0; i < displayName.length; i++) sum += displayName.charCodeAt(i);
-  const entry = AVATAR_PALETTE[sum % AVATAR_PALETTE.length] ?? AVATAR_PALETTE[0];
-  // Every palette entry is a valid colour text.
-  return StringToColor.toColor(entry) as Color;
 }

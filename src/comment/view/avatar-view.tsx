@@ -1,13 +1,8 @@
 import { useState } from "preact/hooks";
-import { cssColor } from "../../utils/color-util";
+import { cssColor, StringToColor } from "../../utils/color-util";
 import { SharedData } from "../model/shared-data";
 import type { User } from "../model/user";
-import {
-  displayText,
-  getBackgroundColor,
-  isValidNetworkImageURL,
-  parseAvatar,
-} from "./avatar-util";
+import { displayText, isValidNetworkImageURL, parseAvatar } from "./avatar-util";
 import "./avatar-view.css";
 
 const PLACEHOLDER = "assets/images/user-placeholder.svg";
@@ -45,7 +40,7 @@ export function AvatarView({ user }: AvatarViewProps) {
     content = (
       <span
         class="avatar-view-initials"
-        style={{ backgroundColor: cssColor(getBackgroundColor(name)) }}
+        style={{ backgroundColor: cssColor(StringToColor.getBackgroundColor(name)) }}
       >
         {displayText(name)}
       </span>
