@@ -128,7 +128,8 @@ export class Scrollable implements ScrollContext {
     const position = this.controller.createScrollPosition(this.physics, this, old);
     position.addListener(this.onOffsetChanged);
     this.controller.attach(position);
-    this.setCanDrag(this.physics.shouldAcceptUserOffset(position));
+    // The position may bring physics of its own; whether drags are taken is its physics' call.
+    this.setCanDrag(position.physics.shouldAcceptUserOffset(position));
     return position;
   }
 

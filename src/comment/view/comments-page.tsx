@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useReducer, useRef } from "preact/hooks";
 import { useHostChannel } from "../../host/host-channel-context";
-import { ScrollController } from "../../scroll/scroll-controller";
+import { NestedScrollController } from "../../nested-guest-view/nested-guest-view";
+import type { ScrollController } from "../../scroll/scroll-controller";
 import { ScrollList } from "../../scroll/scroll-list";
 import type { ScrollNotification } from "../../scroll/scroll-notification";
 import { ColorTool, cssColor } from "../../utils/color-util";
@@ -15,7 +16,7 @@ import "./comments-page.css";
 export interface CommentsPageProps {
   /** Serves the host's "refreshAppBar": the home view rebuilds its title bar. */
   readonly onRefreshAppBar?: () => void;
-  /** The list's scroll controller; a new one by default. */
+  /** The list's scroll controller; by default one that scrolls as one with the host's page. */
   readonly scrollController?: ScrollController;
 }
 
@@ -26,7 +27,7 @@ export function CommentsPage({ onRefreshAppBar, scrollController }: CommentsPage
   const state = useRef<PageParts | null>(null);
   state.current ??= {
     page: new CommentsPageController(channel, () => rebuild(undefined)),
-    scrollController: scrollController ?? new ScrollController(),
+    scrollController: scrollController ?? new NestedScrollController(),
     frameRequested: false,
   };
   const { page, scrollController: _scrollController } = state.current;
