@@ -76,6 +76,13 @@ export class DemoHost {
     this.send(JSON.stringify(call), method);
   }
 
+  /** Sends a channel message whose envelope `text(id)` writes, numbered like every request. */
+  sendMessage(text: (id: number) => string, summary: string): void {
+    const id = this.nextId++;
+    this.methodsById.set(id, summary);
+    this.send(text(id), summary);
+  }
+
   /** Pushes a thread: `commentsText` is the JSON text of the comment array, sent as it is. */
   pushThread(commentsText: string, settings: PushSettings): void {
     const argument: Record<string, unknown> = {

@@ -1,3 +1,7 @@
+import {
+  mountStandInHost,
+  type StandInHost,
+} from "../src/nested-guest-view/stand-in/stand-in-host";
 import { DemoDarkScheme } from "./brightness";
 import { DemoHost, type WireLogEntry } from "./demo-host";
 import { generatedThreadText } from "./fixtures/generated-thread";
@@ -13,6 +17,8 @@ declare global {
     demoHostBridge?: (frameWindow: Window) => { postMessage(text: string): void };
     /** What the module's frame reads as "(prefers-color-scheme: dark)". */
     demoDarkScheme?: DemoDarkScheme;
+    /** The host's native scrolling page, with the nested-scroll library it offers the module. */
+    demoStandInHost?: StandInHost;
   }
 }
 
@@ -54,6 +60,17 @@ const themeSelect = element<HTMLSelectElement>("theme");
 const meUidInput = element<HTMLInputElement>("me-uid");
 const hasReaction = element<HTMLInputElement>("has-reaction");
 const logList = element<HTMLOListElement>("log");
+const nestedSwitch = element<HTMLInputElement>("nested");
+const hostFlings = element<HTMLInputElement>("host-flings");
+
+const HEADER_HEIGHT = 120;
+const standIn = mountStandInHost({
+  frame,
+  content: element("phone-content"),
+  headerHeight: HEADER_HEIGHT,
+  takesFlings: () => hostFlings.checked,
+});
+window.demoStandInHost = standIn;
 
 function log(entry: WireLogEntry): void {
   const item = document.createElement("li");
@@ -106,7 +123,14 @@ function applyTheme(): void {
   pushSelectedThread();
 }
 
+/** With the bridge on, the host hands the module its view handle once the page has loaded. */
+function handOverViewHandle(): void {
+  if (!nestedSwitch.checked) return;
+  host.sendMessage((id) => standIn.handOverText(id), `view handle ${standIn.handle}`);
+}
+
 function startModule(): void {
+  standIn.resetHeader();
   const query = new URLSearchParams({
     initialRoute: routeSelect.value,
     // Where a host keeps its emoji pictures: the sample set beside the document fixtures.
@@ -115,7 +139,12 @@ function startModule(): void {
   frame.src = `/index.html?${query}`;
 }
 
-frame.addEventListener("load", pushSelectedThread);
+frame.addEventListener("load", () => {
+  handOverViewHandle();
+  pushSelectedThread();
+});
+// A handle cannot be taken back: switching the bridge starts the module afresh.
+nestedSwitch.addEventListener("change", startModule);
 element("push").addEventListener("click", pushSelectedThread);
 element("refresh-app-bar").addEventListener("click", () => host.callModule("refreshAppBar"));
 element("reload").addEventListener("click", startModule);
