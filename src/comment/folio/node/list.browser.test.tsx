@@ -1,18 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { JsonObject } from "../../../utils/json-parse";
+import { item, leaf, list, paragraph } from "../document-builders.test-support";
 import { elementWithText, rectOf, styleOf, textRect } from "../geometry.test-support";
 import { mountFolio, unmountAll } from "../mount-folio.test-support";
 
 afterEach(unmountAll);
-
-const leaf = (text: string): JsonObject => ({ text });
-const paragraph = (text: string, attributes: JsonObject = {}): JsonObject => ({
-  type: "paragraph",
-  children: [leaf(text)],
-  ...attributes,
-});
-const item = (...children: JsonObject[]): JsonObject => ({ type: "list-item", children });
-const list = (type: string, ...children: JsonObject[]): JsonObject => ({ type, children });
 
 describe("lists", () => {
   const markers = (root: Element) =>
