@@ -1,0 +1,405 @@
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { createServer, type ViteDevServer } from "vite";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium } from "./module-page";
+
+/**
+ * The demo host end to end: the module in its frame under the demo's collapsing native-style
+ * header, which only the stand-in library and the handle hand-over drive, at device scale
+ * factor 3, with touch input sent through the DevTools protocol as a finger would.
+ *
+ * Everything is read off the screen: the header's collapse is how far it moved up in the
+ * phone, the list's offset is how far the list's content sits above the list's top inside the
+ * frame. The demo's stand-in parent is read only for its call log.
+ */
+
+const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
+const RATIO = 3;
+/** The demo's header in physical pixels. */
+const HEADER = 120 * RATIO;
+/** Long enough that no drag or fling here reaches the list's end. */
+const LONG_THREAD = "generated 1,000";
+/** The middle of the phone's screen, in the demo page. */
+const FINGER_X = 221;
+/** A drag only begins after the finger has moved this far, logical pixels. */
+const TOUCH_SLOP = 18;
+
+let server: ViteDevServer;
+let baseUrl: string;
+let browser: Browser;
+let context: BrowserContext | null = null;
+
+beforeAll(async () => {
+  server = await createServer({
+    root: projectRoot,
+    configFile: join(projectRoot, "demo/vite.config.ts"),
+    cacheDir: join(tmpdir(), "demo-nested-scroll-e2e-vite"),
+    logLevel: "warn",
+    server: { host: "127.0.0.1", port: 0, hmr: false },
+    // Bundled once at start, so that no dependency found later reloads the page mid-test.
+    optimizeDeps: {
+      noDiscovery: true,
+      include: [
+        "preact",
+        "preact/hooks",
+        "preact/jsx-runtime",
+        "@tanstack/virtual-core",
+        "@floating-ui/dom",
+      ],
+    },
+  });
+  await server.listen();
+  baseUrl = server.resolvedUrls?.local[0] ?? "";
+  browser = await launchChromium();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** What the demo page's window offers a test, read only. */
+interface DemoWindow {
+  demoStandInHost: {
+    parent: {
+      calls: { symbol: string; args: unknown[]; result?: number }[];
+      active: ReadonlySet<number>;
+      vertical: { offset: number | null; maxExtent: number | null };
+    };
+  };
+}
+
+interface DemoState {
+  /** How far the header has moved up, physical pixels. */
+  header: number;
+  /** The list's offset, logical pixels. */
+  offset: number;
+  /** Nested scrolls the module has started at the host and not yet stopped. */
+  activeNestedScrolls: number;
+  /** Native calls the host has seen so far. */
+  nativeCalls: number;
+}
+
+/** One reading of the screen, header and list in the same task. */
+function readState(page: Page): Promise<DemoState> {
+  return page.evaluate(() => {
+    const phone = document.querySelector(".phone")!;
+    const header = document.querySelector(".phone__header")!;
+    const moduleDocument =
+      document.querySelector<HTMLIFrameElement>("#module-frame")!.contentDocument!;
+    const list = moduleDocument.querySelector(".comments-page > .scroll-list");
+    const content = list?.querySelector(".scroll-list__content");
+    const { parent } = (window as unknown as DemoWindow).demoStandInHost;
+    const headerShift =
+      phone.getBoundingClientRect().top + phone.clientTop - header.getBoundingClientRect().top;
+    return {
+      header: Math.round(headerShift * devicePixelRatio),
+      offset:
+        list && content
+          ? list.getBoundingClientRect().top - content.getBoundingClientRect().top
+          : Number.NaN,
+      activeNestedScrolls: parent.active.size,
+      nativeCalls: parent.calls.length,
+    };
+  });
+}
+
+function frames(page: Page, count: number): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        let left = n;
+        const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    count,
+  );
+}
+
+/** Waits until nothing moves any more and no nested scroll is open, then reads the screen. */
+async function settledState(page: Page): Promise<DemoState> {
+  let last = await readState(page);
+  await expect
+    .poll(
+      async () => {
+        await frames(page, 10);
+        const now = await readState(page);
+        const still =
+          now.offset === last.offset && now.header === last.header && now.activeNestedScrolls === 0;
+        last = now;
+        return still;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  return last;
+}
+
+/** How many pushes of a thread the module has answered, from the demo's wire log. */
+function answeredPushes(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll("#log li")].filter((item) =>
+        item.textContent?.includes("reply to updateData: success"),
+      ).length,
+  );
+}
+
+async function waitForCards(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (document
+        .querySelector<HTMLIFrameElement>("#module-frame")
+        ?.contentDocument?.querySelectorAll(".comments-page article").length ?? 0) > 3,
+  );
+}
+
+/**
+ * Opens the demo with the bridge on, as it starts, and pushes the long thread; returns once
+ * the host has heard from the module how long the list is.
+ */
+async function openDemo() {
+  context = await browser.newContext({
+    viewport: { width: 1024, height: 820 },
+    deviceScaleFactor: RATIO,
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on("pageerror", (error) => pageErrors.push(String(error)));
+  await page.goto(`${baseUrl}demo/`);
+  await expect.poll(() => answeredPushes(page), { timeout: 30_000 }).toBe(1);
+  await page.selectOption("#fixture", LONG_THREAD);
+  await page.click("#push");
+  await expect.poll(() => answeredPushes(page), { timeout: 30_000 }).toBe(2);
+  await page.waitForFunction(
+    (minimum) =>
+      ((window as unknown as DemoWindow).demoStandInHost.parent.vertical.maxExtent ?? 0) > minimum,
+    // Many screens of list, in physical pixels: the long thread has arrived and been laid out.
+    20 * 740 * 3,
+  );
+  await waitForCards(page);
+  const finger = new Finger(await context.newCDPSession(page), page);
+  return { page, finger, pageErrors };
+}
+
+type Call = [symbol: string, ...args: unknown[]];
+
+/** Every native call so far, without the handle, ending with the result. */
+function readCalls(page: Page): Promise<Call[]> {
+  return page.evaluate(() =>
+    (window as unknown as DemoWindow).demoStandInHost.parent.calls.map(
+      (call) => [call.symbol, ...call.args.slice(1), call.result] as Call,
+    ),
+  );
+}
+
+/**
+ * One finger on the touch screen. Event times advance a display frame (16 ms) per event
+ * whatever the machine's speed, so the velocity the host measures is the one the moves
+ * describe; a rendered frame passes between moves, as between a real finger's events.
+ */
+class Finger {
+  private time = Date.now() / 1000;
+  private y = 0;
+
+  constructor(
+    private readonly cdp: CDPSession,
+    private readonly page: Page,
+  ) {}
+
+  async down(y: number): Promise<void> {
+    this.y = y;
+    await this.send("touchStart");
+  }
+
+  /**
+   * Moves to `y` in steps of `step` pixels, one per frame; `afterEach` sees the screen after
+   * every step.
+   */
+  async moveTo(
+    y: number,
+    { step = 10, afterEach }: { step?: number; afterEach?: () => Promise<void> } = {},
+  ): Promise<void> {
+    const direction = Math.sign(y - this.y);
+    while (this.y !== y) {
+      this.y = Math.abs(y - this.y) <= step ? y : this.y + direction * step;
+      await this.send("touchMove");
+      await frames(this.page, 2);
+      await afterEach?.();
+    }
+  }
+
+  /** Lifts the finger; after a rest, still, as a finger that stopped before lifting. */
+  async up({ restMs = 0 } = {}): Promise<void> {
+    if (restMs > 0) {
+      this.time += restMs / 1000;
+      await this.send("touchMove");
+    }
+    await this.send("touchEnd");
+  }
+
+  private async send(type: "touchStart" | "touchMove" | "touchEnd"): Promise<void> {
+    this.time += 0.016;
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x: FINGER_X, y: this.y }],
+      timestamp: this.time,
+    });
+  }
+}
+
+/** Every reading of the screen after each step of a move. */
+function recorder(page: Page) {
+  const seen: DemoState[] = [];
+  return {
+    seen,
+    afterEach: async () => {
+      seen.push(await readState(page));
+    },
+  };
+}
+
+/** A quick swipe up over most of the phone, lifted while moving. */
+async function swipeUp(finger: Finger, afterEach: () => Promise<void>): Promise<void> {
+  await finger.down(650);
+  await finger.moveTo(200, { step: 30, afterEach });
+}
+/** The swipe's travel beyond the touch slop, logical pixels. */
+const SWIPE_DRAG = 450 - TOUCH_SLOP;
+
+// Each case loads the demo afresh and waits for end states, which a busy machine may take long to reach.
+describe("the demo host: the module's list under a collapsing native header", {
+  timeout: 120_000,
+}, () => {
+  it("an upward drag collapses the header before the list moves, then scrolls the list", async () => {
+    const { page, finger, pageErrors } = await openDemo();
+    const { seen, afterEach } = recorder(page);
+    await finger.down(650);
+    await finger.moveTo(300, { afterEach });
+    await finger.up({ restMs: 100 });
+    const after = await settledState(page);
+
+    // The header moved first, part of the way with the list still at its top...
+    expect(seen.some(({ header, offset }) => header > 0 && header < HEADER && offset === 0)).toBe(
+      true,
+    );
+    // ...and the list moved only once the header had fully collapsed.
+    expect(seen.filter(({ offset }) => offset > 0).every(({ header }) => header === HEADER)).toBe(
+      true,
+    );
+    expect(after.header).toBe(HEADER);
+    // The finger's travel beyond the touch slop, less what the header took.
+    expect(after.offset).toBeCloseTo(350 - TOUCH_SLOP - HEADER / RATIO, -1);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("a downward drag brings the list to its top, then expands the header", async () => {
+    const { page, finger, pageErrors } = await openDemo();
+    await finger.down(650);
+    await finger.moveTo(300);
+    await finger.up({ restMs: 100 });
+    const scrolled = await settledState(page);
+    expect(scrolled.header).toBe(HEADER);
+    expect(scrolled.offset).toBeGreaterThan(100);
+
+    const { seen, afterEach } = recorder(page);
+    await finger.down(150);
+    await finger.moveTo(650, { afterEach });
+    await finger.up({ restMs: 100 });
+    const after = await settledState(page);
+
+    // The header came back part of the way with the list at its top...
+    expect(seen.some(({ header, offset }) => header > 0 && header < HEADER && offset === 0)).toBe(
+      true,
+    );
+    // ...and not before the list had reached it.
+    expect(seen.filter(({ header }) => header < HEADER).every(({ offset }) => offset === 0)).toBe(
+      true,
+    );
+    expect(after).toMatchObject({ header: 0, offset: 0 });
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("a fling with the velocity the host measured carries the list on", async () => {
+    const { page, finger, pageErrors } = await openDemo();
+    const { seen, afterEach } = recorder(page);
+    await swipeUp(finger, afterEach);
+    const released = seen.at(-1)!;
+    await finger.up();
+    const after = await settledState(page);
+
+    expect(released.header).toBe(HEADER);
+    expect(released.offset).toBeCloseTo(SWIPE_DRAG - HEADER / RATIO, -1);
+    expect(after.header).toBe(HEADER);
+    expect(after.offset).toBeGreaterThan(released.offset + 100);
+
+    const calls = await readCalls(page);
+    const velocity = calls.find(([symbol]) => symbol === "getYVelocity")?.at(-1) as number;
+    expect(velocity).toBeGreaterThan(0);
+    const flingAt = calls.findIndex(([symbol]) => symbol === "dispatchNestedFling_1");
+    expect(calls[flingAt]?.slice(1, 4)).toEqual([0, Math.fround(velocity), 1]);
+    // The fling's frames went through the host as non-touch steps...
+    const flingSteps = calls
+      .slice(flingAt)
+      .filter(([symbol, ...args]) => symbol === "dispatchNestedPreScroll_2" && args.at(-2) === 1);
+    expect(flingSteps.length).toBeGreaterThan(1);
+    // ...and the last scroll call ended the fling; layout may push extents afterwards.
+    const scrollCalls = calls.filter(([symbol]) => !symbol.startsWith("set"));
+    expect(scrollCalls.at(-1)?.slice(0, 2)).toEqual(["stopNestedScroll_2", 1]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("a fling the host takes settles the header, and the list stays where the drag left it", async () => {
+    const { page, finger, pageErrors } = await openDemo();
+    await page.check("#host-flings");
+    const { seen, afterEach } = recorder(page);
+    await finger.down(650);
+    await finger.moveTo(560, { step: 30, afterEach });
+    const released = seen.at(-1)!;
+    await finger.up();
+    const after = await settledState(page);
+
+    expect(released.header).toBeGreaterThan(0);
+    expect(released.header).toBeLessThan(HEADER);
+    expect(after).toMatchObject({ header: HEADER, offset: 0 });
+    const calls = await readCalls(page);
+    const preFling = calls.find(([symbol]) => symbol === "dispatchNestedPreFling_1");
+    expect(preFling?.at(-1)).toBe(1);
+    expect(calls.some(([symbol]) => symbol === "dispatchNestedFling_1")).toBe(false);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("with the bridge off the same swipe scrolls the list alone and ends without a fling", async () => {
+    const { page, finger, pageErrors } = await openDemo();
+    // Switching the bridge off starts the module afresh, without a handle.
+    await page.uncheck("#nested");
+    await expect.poll(() => answeredPushes(page), { timeout: 30_000 }).toBe(3);
+    await waitForCards(page);
+    const before = await readState(page);
+    expect(before).toMatchObject({ header: 0, offset: 0 });
+
+    const { seen, afterEach } = recorder(page);
+    await swipeUp(finger, afterEach);
+    const released = seen.at(-1)!;
+    await finger.up();
+    const after = await settledState(page);
+
+    expect(seen.every(({ header }) => header === 0)).toBe(true);
+    expect(released.offset).toBeCloseTo(SWIPE_DRAG, -1);
+    expect(after.offset).toBe(released.offset);
+    expect(after.header).toBe(0);
+    // No native call at all from the restarted module.
+    expect(after.nativeCalls).toBe(before.nativeCalls);
+    expect(pageErrors).toEqual([]);
+  });
+});
