@@ -277,7 +277,7 @@ async function swipeUp(finger: Finger, afterEach: () => Promise<void>): Promise<
 /** The swipe's travel beyond the touch slop, logical pixels. */
 const SWIPE_DRAG = 450 - TOUCH_SLOP;
 
-// Each case loads the demo afresh and waits for end states, which a busy machine may take long to reach.
+// Each case loads the demo afresh and waits for end states: a busy machine may take a while.
 describe("the demo host: the module's list under a collapsing native header", {
   timeout: 120_000,
 }, () => {
