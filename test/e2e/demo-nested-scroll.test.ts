@@ -1,10 +1,11 @@
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./module-page";
+import { Finger, frames } from "./touch-finger";
 
 /**
  * The demo host end to end: the module in its frame under the demo's collapsing native-style
@@ -112,18 +113,6 @@ function readState(page: Page): Promise<DemoState> {
   });
 }
 
-function frames(page: Page, count: number): Promise<void> {
-  return page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        let left = n;
-        const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
-        requestAnimationFrame(tick);
-      }),
-    count,
-  );
-}
-
 /** Waits until nothing moves any more and no nested scroll is open, then reads the screen. */
 async function settledState(page: Page): Promise<DemoState> {
   let last = await readState(page);
@@ -188,7 +177,7 @@ async function openDemo() {
     20 * 740 * 3,
   );
   await waitForCards(page);
-  const finger = new Finger(await context.newCDPSession(page), page);
+  const finger = new Finger(await context.newCDPSession(page), page, FINGER_X);
   return { page, finger, pageErrors };
 }
 
@@ -201,61 +190,6 @@ function readCalls(page: Page): Promise<Call[]> {
       (call) => [call.symbol, ...call.args.slice(1), call.result] as Call,
     ),
   );
-}
-
-/**
- * One finger on the touch screen. Event times advance a display frame (16 ms) per event
- * whatever the machine's speed, so the velocity the host measures is the one the moves
- * describe; a rendered frame passes between moves, as between a real finger's events.
- */
-class Finger {
-  private time = Date.now() / 1000;
-  private y = 0;
-
-  constructor(
-    private readonly cdp: CDPSession,
-    private readonly page: Page,
-  ) {}
-
-  async down(y: number): Promise<void> {
-    this.y = y;
-    await this.send("touchStart");
-  }
-
-  /**
-   * Moves to `y` in steps of `step` pixels, one per frame; `afterEach` sees the screen after
-   * every step.
-   */
-  async moveTo(
-    y: number,
-    { step = 10, afterEach }: { step?: number; afterEach?: () => Promise<void> } = {},
-  ): Promise<void> {
-    const direction = Math.sign(y - this.y);
-    while (this.y !== y) {
-      this.y = Math.abs(y - this.y) <= step ? y : this.y + direction * step;
-      await this.send("touchMove");
-      await frames(this.page, 2);
-      await afterEach?.();
-    }
-  }
-
-  /** Lifts the finger; after a rest, still, as a finger that stopped before lifting. */
-  async up({ restMs = 0 } = {}): Promise<void> {
-    if (restMs > 0) {
-      this.time += restMs / 1000;
-      await this.send("touchMove");
-    }
-    await this.send("touchEnd");
-  }
-
-  private async send(type: "touchStart" | "touchMove" | "touchEnd"): Promise<void> {
-    this.time += 0.016;
-    await this.cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x: FINGER_X, y: this.y }],
-      timestamp: this.time,
-    });
-  }
 }
 
 /** Every reading of the screen after each step of a move. */

@@ -1,10 +1,11 @@
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./module-page";
+import { Finger } from "./touch-finger";
 
 /**
  * The nested-scroll bridge end to end: a page that plays the native host (the stand-in
@@ -83,7 +84,7 @@ async function openHost({ handOver }: { handOver: boolean }) {
       () => (window as unknown as HostPage).standInHost.parent.calls.length >= 4,
     );
   }
-  const finger = new Finger(await context.newCDPSession(page), page);
+  const finger = new Finger(await context.newCDPSession(page), page, 180);
   const state = (): Promise<PageState> =>
     page.evaluate(() => {
       const { collapsed, offset, isScrolling } = (window as unknown as HostPage).nestedState();
@@ -101,57 +102,6 @@ function readCalls(page: Page): Promise<Call[]> {
       (call) => [call.symbol, ...call.args.slice(1), call.result] as Call,
     ),
   );
-}
-
-/**
- * One finger on the touch screen. Event times advance a display frame (16 ms) per event
- * whatever the machine's speed, so velocities are exact; a rendered frame passes between moves,
- * as between a real finger's events.
- */
-class Finger {
-  private time = Date.now() / 1000;
-  private x = 180;
-  private y = 0;
-
-  constructor(
-    private readonly cdp: CDPSession,
-    private readonly page: Page,
-  ) {}
-
-  async down(y: number): Promise<void> {
-    this.y = y;
-    await this.send("touchStart");
-  }
-
-  /** Moves to `y` in steps of `step` pixels, one per frame. */
-  async moveTo(y: number, step = 10): Promise<void> {
-    const direction = Math.sign(y - this.y);
-    while (this.y !== y) {
-      this.y = Math.abs(y - this.y) <= step ? y : this.y + direction * step;
-      await this.send("touchMove");
-      await this.page.evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-      );
-    }
-  }
-
-  /** Lifts the finger; after a rest, still, as a finger that stopped before lifting. */
-  async up({ restMs = 0 } = {}): Promise<void> {
-    if (restMs > 0) {
-      this.time += restMs / 1000;
-      await this.send("touchMove");
-    }
-    await this.send("touchEnd");
-  }
-
-  private async send(type: "touchStart" | "touchMove" | "touchEnd"): Promise<void> {
-    this.time += 0.016;
-    await this.cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x: this.x, y: this.y }],
-      timestamp: this.time,
-    });
-  }
 }
 
 /** The header's collapse (physical pixels) at each offset push of the list, replayed from the calls. */
@@ -222,7 +172,7 @@ describe("nested scrolling under a collapsing native header", () => {
   it("carries a fling on with the velocity the host measured", async () => {
     const { finger, state, calls, pageErrors } = await openHost({ handOver: true });
     await finger.down(650);
-    await finger.moveTo(200, 30);
+    await finger.moveTo(200, { step: 30 });
     await finger.up();
     const released = await state();
     expect(released.isScrolling).toBe(true);
@@ -244,7 +194,7 @@ describe("nested scrolling under a collapsing native header", () => {
   it("without a handle scrolls the list alone and ends the same swipe without a fling", async () => {
     const { finger, state, calls, pageErrors } = await openHost({ handOver: false });
     await finger.down(650);
-    await finger.moveTo(200, 30);
+    await finger.moveTo(200, { step: 30 });
     await finger.up();
     const released = await state();
     expect(released).toEqual({ collapsed: 0, offset: 450 - 18, isScrolling: false });

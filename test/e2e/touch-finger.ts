@@ -1,0 +1,71 @@
+import type { CDPSession, Page } from "playwright-core";
+
+/** Waits for `count` rendered frames of the page. */
+export async function frames(page: Page, count: number): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) =>
+          left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
+        step(n);
+      }),
+    count,
+  );
+}
+
+/**
+ * One finger on the touch screen, driven through the DevTools protocol. Event times advance a
+ * display frame (16 ms) per event whatever the machine's speed, so the velocity the host
+ * measures is the one the moves describe; two rendered frames pass between moves, as between
+ * a real finger's events.
+ */
+export class Finger {
+  private time = Date.now() / 1000;
+  private y = 0;
+
+  constructor(
+    private readonly cdp: CDPSession,
+    private readonly page: Page,
+    private readonly x: number,
+  ) {}
+
+  async down(y: number): Promise<void> {
+    this.y = y;
+    await this.send("touchStart");
+  }
+
+  /**
+   * Moves to `y` in steps of `step` pixels, one per frame; `afterEach` sees the screen after
+   * every step.
+   */
+  async moveTo(
+    y: number,
+    { step = 10, afterEach }: { step?: number; afterEach?: () => Promise<void> } = {},
+  ): Promise<void> {
+    const direction = Math.sign(y - this.y);
+    while (this.y !== y) {
+      this.y = Math.abs(y - this.y) <= step ? y : this.y + direction * step;
+      await this.send("touchMove");
+      await frames(this.page, 2);
+      await afterEach?.();
+    }
+  }
+
+  /** Lifts the finger; after a rest, still, as a finger that stopped before lifting. */
+  async up({ restMs = 0 } = {}): Promise<void> {
+    if (restMs > 0) {
+      this.time += restMs / 1000;
+      await this.send("touchMove");
+    }
+    await this.send("touchEnd");
+  }
+
+  private async send(type: "touchStart" | "touchMove" | "touchEnd"): Promise<void> {
+    this.time += 0.016;
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x: this.x, y: this.y }],
+      timestamp: this.time,
+    });
+  }
+}
