@@ -33,7 +33,9 @@ function announceDemoUrl(): Plugin {
     configureServer(server) {
       server.httpServer?.once("listening", () => {
         const { host, port } = server.config.server;
-        console.log(`\n  Demo host: http://${host ?? "127.0.0.1"}:${port}${DEMO_URL_PATH}\n`);
+        server.config.logger.info(
+          `\n  Demo host: http://${host ?? "127.0.0.1"}:${port}${DEMO_URL_PATH}\n`,
+        );
       });
       // The bare address opens the demo, not the bare module page.
       server.middlewares.use((request, response, next) => {
