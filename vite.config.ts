@@ -18,9 +18,41 @@ function classicScriptPage(): Plugin {
   };
 }
 
+/**
+ * What the built page may load: its own script and style sheet; pictures from its own folder
+ * (the artwork), from http(s) services and from the host's support directory, which a host may
+ * hand over as a file: or an https address; nothing else, and no connections at all. Comments
+ * are written by any user of the host's product, so nothing in them may run or load anything
+ * beyond pictures. A meta tag can't set frame-ancestors; the host's WebView owns framing.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' https: http: file:",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join("; ");
+
+/**
+ * The policy goes into the built page only: the dev server injects its own client script and
+ * inline styles, which the policy would refuse.
+ */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: "content-security-policy",
+    apply: "build",
+    transformIndexHtml(html) {
+      // Right after the character set, before anything that loads.
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`;
+      return html.replace(/<meta charset="utf-8" \/>/, (charset) => `${charset}\n    ${meta}`);
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
-  plugins: [classicScriptPage()],
+  plugins: [contentSecurityPolicy(), classicScriptPage()],
   server: { host: "127.0.0.1", port: 5173, open: false },
   build: {
     target: "es2020",

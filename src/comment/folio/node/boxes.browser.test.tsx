@@ -120,7 +120,20 @@ describe("images", () => {
   });
 
   it("fit the picture into the box without enlarging it", () => {
-    const { root } = mountFolio([image({ width: 710, height: 355 })]);
+    const thumbUrl = new URL("/assets/images/empty.svg", location.href).href;
+    const { root } = mountFolio([image({ width: 710, height: 355, thumbUrl })]);
     expect(styleOf(root.querySelector("img")).objectFit).toBe("scale-down");
+  });
+
+  it.each([
+    ["a data: address", "data:image/png;base64,iVBORw0KGgo="],
+    ["a file of the device", "file:///data/data/host.app/databases/accounts.db"],
+    ["a content provider", "content://com.host.provider/secret"],
+    ["an address relative to the page", "../../../../etc/passwd"],
+    ["another app's scheme", "intent://scan/#Intent;scheme=zxing;end"],
+  ])("load nothing from %s, keeping the empty box", (_, thumbUrl) => {
+    const { root } = mountFolio([image({ width: 200, height: 100, thumbUrl })], { width: 300 });
+    expect(root.querySelector("img")).toBeNull();
+    expect(boxOf(root).height).toBeCloseTo(100 * (359 / 710), 1);
   });
 });

@@ -14,6 +14,15 @@ export const IMAGE_REFERENCE_WIDTH = 710;
 /** Taken off the window's width before scaling. */
 export const IMAGE_WINDOW_INSET = 16;
 
+/**
+ * Only pictures from the network are loaded: a document is written by any user, and an address
+ * of another scheme (file:, content:, data:, intent:) or a relative one would make the module
+ * read the device's own files or hand the address to some other handler.
+ */
+export function isNetworkPictureAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
 function positiveInteger(value: unknown): number | null {
   if (typeof value === "bigint") return value > 0n ? Number(value) : null;
   return typeof value === "number" && value > 0 ? value : null;
@@ -62,9 +71,9 @@ export class ImageNode extends BlockNode {
             height: `${height === null ? windowWidth : height * scale}px`,
           }}
         >
-          {url === "" ? null : (
+          {isNetworkPictureAddress(url) ? (
             <img src={url} alt="" draggable={false} decoding="async" onError={hideBrokenPicture} />
-          )}
+          ) : null}
         </div>
       </div>
     );
