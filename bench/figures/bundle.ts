@@ -1,0 +1,27 @@
+/**
+ * bundle.gzip: the script and the style sheets that dist/index.html loads, each gzipped (level
+ * 9) and added up, against 40 KB (40,000 bytes).
+ */
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { BenchContext } from "../lib/bench-context";
+import { targetOf } from "../lib/bench-context";
+import { type Figure, figure } from "../lib/figure";
+
+const BUDGET_BYTES = 40_000;
+
+export function initialFiles(dist: string): string[] {
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)];
+  const sheets = [...html.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g)];
+  return [...scripts, ...sheets].map((match) => join(dist, match[1] as string));
+}
+
+export function bundleFigures(bench: BenchContext, dist: string): Figure[] {
+  const bytes = initialFiles(dist).reduce(
+    (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
+    0,
+  );
+  return [figure("bundle.gzip", bytes / 1000, BUDGET_BYTES / 1000, targetOf(bench, 1), "KB")];
+}

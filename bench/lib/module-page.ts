@@ -1,0 +1,65 @@
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import type { BenchContext } from "./bench-context";
+import { installHostBridge, installNestedScrollLibrary, openPage } from "./browser";
+
+export interface OpenedPage {
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly errors: string[];
+  close(): Promise<void>;
+}
+
+/** The built module, opened the way a native host opens it: bridge first, then the page. */
+export async function openModulePage(
+  bench: BenchContext,
+  options: { touch?: boolean; nestedScrollLibrary?: boolean } = {},
+): Promise<OpenedPage> {
+  const { context, page, cdp, errors } = await openPage(bench.browser, options);
+  await installHostBridge(page);
+  if (options.nestedScrollLibrary) await installNestedScrollLibrary(page);
+  await page.goto(`${bench.server.url}index.html`);
+  await page.waitForFunction(() => "CommentModule" in window);
+  return opened(context, page, cdp, errors);
+}
+
+/** One of the benchmark's own pages, once its script has published `global`. */
+export async function openBenchPage(
+  bench: BenchContext,
+  name: string,
+  global: string,
+  options: { touch?: boolean } = {},
+): Promise<OpenedPage> {
+  const { context, page, cdp, errors } = await openPage(bench.browser, options);
+  await page.goto(`${bench.server.url}bench/${name}.html`);
+  await page.waitForFunction((key) => key in window, global);
+  return opened(context, page, cdp, errors);
+}
+
+function opened(context: BrowserContext, page: Page, cdp: CDPSession, errors: string[]) {
+  return { page, cdp, errors, close: () => context.close() };
+}
+
+/**
+ * Hands a generated thread to the page and wraps it in the host's "updateData" call, kept as
+ * `window.__push` ({ comments, envelope }) so that no measurement includes the transfer. (The
+ * module page's content security policy lets it fetch nothing, so the text comes in through
+ * the DevTools protocol.)
+ */
+export function loadPush(page: Page, comments: string): Promise<void> {
+  return page.evaluate((comments) => {
+    const envelope = JSON.stringify({
+      type: "call",
+      channel: "comment/host",
+      id: 1,
+      method: "updateData",
+      argument: { box_url: "", bot_url: "", avatar_service_url: "", has_reaction: true, comments },
+    });
+    Object.assign(window, { __push: { comments, envelope } });
+  }, comments);
+}
+
+/** Fails the figure when a page threw: a number from a broken page means nothing. */
+export function assertNoErrors(opened: OpenedPage, what: string): void {
+  if (opened.errors.length > 0)
+    throw new Error(`${what}: the page threw: ${opened.errors.join("; ")}`);
+}
