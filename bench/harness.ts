@@ -24,7 +24,8 @@ import { type Figure, meetsTarget } from "./lib/figure";
 import { serveFolders } from "./lib/serve";
 
 const benchFolder = fileURLToPath(new URL(".", import.meta.url));
-const dist = fileURLToPath(new URL("../dist", import.meta.url));
+// BENCH_DIST measures another build of the module (to compare two builds); dist/ by default.
+const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL("../dist", import.meta.url));
 
 const GROUPS: Record<string, (bench: BenchContext) => Promise<Figure[]> | Figure[]> = {
   push: pushFigures,

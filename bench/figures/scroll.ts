@@ -1,22 +1,25 @@
 /**
  * A fling over the 10,000-comment thread with the CPU throttled four times, as on a mid-range
- * phone: the same finger gesture (a quick upward swipe sent as touch input, with event times a
- * display frame apart) on the built module and on a page where the browser scrolls the same
- * cards natively. The module runs as a host runs it, with the native nested-scroll library
- * (a stand-in parent that takes nothing and reports the finger's velocity) and its handle. A probe in each page times every frame on the main thread, from its first
- * frame callback to the end of its rendering.
- * - scroll.frame: the 95th percentile of those times over the fling's first 3 s, against a
- *   120 Hz frame (8.33 ms);
- * - scroll.dropped: frames of the fling that missed their display slot (main-thread time over
- *   16.7 ms, or a gap since the frame before of more than one and a half 60 Hz slots), against
- *   the same count for the native scroll. Counts may be 0, so the ratio is taken with one added
- *   to each: it is at most 1 exactly when the module drops no more frames than native.
+ * phone (touch screen, three device pixels to the logical pixel): the same finger gesture, a
+ * swipe sent as touch input at 8,000 px/s (the fastest fling the platforms' scroll views
+ * give), on the built module and on a page where the browser scrolls the same cards natively.
+ * The module runs as a host runs it, with the native nested-scroll library (a stand-in parent
+ * that takes nothing and reports the finger's velocity) and its handle. Frames count from the
+ * finger's lift for 3 s, or until the list stops if it stops sooner.
+ * - scroll.frame: the 95th percentile of the main-thread time of the fling's frames (a probe
+ *   in the page times each frame from its first frame callback to the end of its rendering),
+ *   against a 120 Hz frame (8.33 ms);
+ * - scroll.dropped: the fling's frames that the browser's own frame reporter counts against
+ *   smoothness (dropped, or presented without the main thread's update), against the same
+ *   count for the native scroll. Counts may be 0, so the ratio is taken with one added to each:
+ *   it is at most 1 exactly when the module drops no more frames than native scrolling.
  */
 import type { CDPSession, Page } from "playwright-core";
 import type { BenchContext } from "../lib/bench-context";
 import { targetOf } from "../lib/bench-context";
 import { handOverViewHandle, settledHeap, throttleCpu } from "../lib/browser";
 import { type Figure, figure } from "../lib/figure";
+import { traceFrames } from "../lib/frame-trace";
 import {
   assertNoErrors,
   loadPush,
@@ -27,8 +30,10 @@ import {
 import { median, quantile } from "../lib/stats";
 
 const FRAME_120HZ = 1000 / 120;
-const FRAME_60HZ = 1000 / 60;
 const FLING_WINDOW_MS = 3000;
+
+/** The module's list, the natively scrolled one, and the floor of a self-driven fling. */
+type ListKind = "module" | "native" | "floor";
 
 /** [frame time stamp, callback start, rendering end, moved] */
 type Sample = [number, number, number, number];
@@ -37,17 +42,21 @@ interface ProbeWindow {
   __probe: { samples: Sample[]; stop(): void };
   __push: { envelope: string };
   benchCards: { showAll(envelope: string): void };
+  benchFloor: { show(envelope: string): void; fling(velocity: number): void };
   CommentModule: { receive(text: string): void };
 }
 
 /** Times every frame from now on; `moved` tells whether the list's offset changed in it. */
-function installFrameProbe(page: Page, kind: "module" | "native"): Promise<void> {
+function installFrameProbe(page: Page, kind: ListKind): Promise<void> {
   return page.evaluate((which) => {
-    const offset =
-      which === "module"
-        ? () => (document.querySelector(".scroll-list__content") as HTMLElement).style.transform
-        : () =>
-            String((document.querySelector(".reference-list--native") as HTMLElement).scrollTop);
+    const moved = document.querySelector(
+      {
+        module: ".scroll-list__content",
+        native: ".reference-list--native",
+        floor: ".floor-content",
+      }[which],
+    ) as HTMLElement;
+    const offset = () => (which === "native" ? String(moved.scrollTop) : moved.style.transform);
     const samples: Sample[] = [];
     let last = offset();
     let running = true;
@@ -76,18 +85,20 @@ function installFrameProbe(page: Page, kind: "module" | "native"): Promise<void>
   }, kind);
 }
 
-/** The swipe: 50 px a display frame, so its velocity is 3,000 px/s. */
-const SWIPE_STEP = 50;
-const SWIPE_VELOCITY = SWIPE_STEP * 60;
+/** The swipe: 8,000 px/s, a display frame between its touch events. */
+const SWIPE_VELOCITY = 8000;
+const SWIPE_STEP = SWIPE_VELOCITY / 60;
+const SWIPE_STEPS = 5;
 
-/** An upward swipe of 400 px in eight steps a frame apart, then the finger lifts. */
+/** An upward swipe of five steps a frame apart, then the finger lifts. */
 async function swipe(cdp: CDPSession, page: Page): Promise<number> {
+  // The host reports physical pixels.
   await page.evaluate((velocity) => {
-    Object.assign(window, { __fingerVelocity: velocity });
+    Object.assign(window, { __fingerVelocity: velocity * devicePixelRatio });
   }, SWIPE_VELOCITY);
   let time = Date.now() / 1000;
   const x = 187;
-  let y = 640;
+  let y = 700;
   const send = async (type: "touchStart" | "touchMove" | "touchEnd", atY: number | null) => {
     time += 1 / 60;
     await cdp.send("Input.dispatchTouchEvent", {
@@ -97,13 +108,16 @@ async function swipe(cdp: CDPSession, page: Page): Promise<number> {
     });
   };
   await send("touchStart", y);
-  for (let step = 0; step < 8; step++) {
+  for (let step = 0; step < SWIPE_STEPS; step++) {
     y -= SWIPE_STEP;
     await send("touchMove", y);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
   await send("touchEnd", null);
-  return page.evaluate(() => performance.now());
+  return page.evaluate(() => {
+    performance.mark("bench:lift");
+    return performance.now();
+  });
 }
 
 interface FlingResult {
@@ -113,30 +127,44 @@ interface FlingResult {
   movingMs: number;
 }
 
-async function measureFling(opened: OpenedPage, kind: "module" | "native"): Promise<FlingResult> {
+/** Starts the fling (by touch, or as the floor page does it) and marks when it starts. */
+type StartFling = () => Promise<number>;
+
+async function measureFling(
+  opened: OpenedPage,
+  kind: ListKind,
+  start: StartFling = () => swipe(opened.cdp, opened.page),
+): Promise<FlingResult> {
   await throttleCpu(opened.cdp, 4);
   await installFrameProbe(opened.page, kind);
   await opened.page.waitForTimeout(300);
-  const lift = await swipe(opened.cdp, opened.page);
-  await opened.page.waitForTimeout(FLING_WINDOW_MS + 500);
-  const samples = await opened.page.evaluate(() => {
-    const probe = (window as unknown as ProbeWindow).__probe;
-    probe.stop();
-    return probe.samples;
+  let lift = 0;
+  let samples: Sample[] = [];
+  let movingMs = 0;
+  const frames = await traceFrames(opened.cdp, "bench:lift", async () => {
+    lift = await start();
+    await opened.page.waitForTimeout(FLING_WINDOW_MS + 500);
+    samples = await opened.page.evaluate(() => {
+      const probe = (window as unknown as ProbeWindow).__probe;
+      probe.stop();
+      return probe.samples;
+    });
   });
   await throttleCpu(opened.cdp, 1);
   const inWindow = samples.filter(([, start]) => start >= lift && start < lift + FLING_WINDOW_MS);
   const lastMoving = inWindow.map((sample) => sample[3]).lastIndexOf(1);
   const fling = inWindow.slice(0, lastMoving + 1);
-  let dropped = 0;
-  fling.forEach(([stamp, start, end], index) => {
-    const previous = index > 0 ? (fling[index - 1] as Sample)[0] : stamp;
-    if (end - start > FRAME_60HZ || stamp - previous > 1.5 * FRAME_60HZ) dropped++;
-  });
+  movingMs = fling.length > 0 ? (fling.at(-1) as Sample)[1] - lift : 0;
+  const dropped = frames.filter(
+    (frame) =>
+      frame.at < movingMs &&
+      frame.affectsSmoothness &&
+      (frame.state === "STATE_DROPPED" || frame.state === "STATE_PRESENTED_PARTIAL"),
+  ).length;
   return {
     frameTimes: fling.map(([, start, end]) => end - start),
     dropped,
-    movingMs: fling.length > 0 ? (fling.at(-1) as Sample)[1] - lift : 0,
+    movingMs,
   };
 }
 
@@ -182,31 +210,56 @@ async function nativeFling(bench: BenchContext, count: number): Promise<FlingRes
   }
 }
 
+/** The same cards, built by hand and moved along the module's own fling curve. */
+async function floorFling(bench: BenchContext, count: number): Promise<FlingResult> {
+  const floor = await openBenchPage(bench, "fling-floor", "benchFloor", { touch: true });
+  try {
+    await loadPush(floor.page, bench.threadText(count));
+    await floor.page.evaluate(() => {
+      const w = window as unknown as ProbeWindow;
+      w.benchFloor.show(w.__push.envelope);
+    });
+    await floor.page.waitForTimeout(500);
+    await settledHeap(floor.cdp);
+    const result = await measureFling(floor, "floor", () =>
+      floor.page.evaluate((velocity) => {
+        (window as unknown as ProbeWindow).benchFloor.fling(velocity);
+        performance.mark("bench:lift");
+        return performance.now();
+      }, SWIPE_VELOCITY),
+    );
+    assertNoErrors(floor, "fling floor");
+    return result;
+  } finally {
+    await floor.close();
+  }
+}
+
 export async function scrollFigures(bench: BenchContext): Promise<Figure[]> {
   const count = bench.smoke ? 300 : 10_000;
   const repetitions = bench.smoke ? 1 : 5;
-  const module: FlingResult[] = [];
-  const native: FlingResult[] = [];
+  const runs: Record<ListKind, FlingResult[]> = { module: [], native: [], floor: [] };
   for (let repetition = 0; repetition < repetitions; repetition++) {
     bench.log(`fling: run ${repetition + 1} of ${repetitions}`);
-    module.push(await moduleFling(bench, count));
-    native.push(await nativeFling(bench, count));
+    runs.module.push(await moduleFling(bench, count));
+    runs.native.push(await nativeFling(bench, count));
+    runs.floor.push(await floorFling(bench, count));
   }
-  for (const [name, runs] of [
-    ["module", module],
-    ["native", native],
-  ] as const) {
+  const p95Of = (results: FlingResult[]) =>
+    median(results.map((result) => quantile(result.frameTimes, 0.95)));
+  for (const [kind, results] of Object.entries(runs)) {
     bench.log(
-      `fling ${name}: moving ${runs.map((run) => Math.round(run.movingMs)).join(", ")} ms; ` +
-        `frames ${runs.map((run) => run.frameTimes.length).join(", ")}; ` +
-        `dropped ${runs.map((run) => run.dropped).join(", ")}`,
+      `fling ${kind}: moving ${results.map((run) => Math.round(run.movingMs)).join(", ")} ms; ` +
+        `frames ${results.map((run) => run.frameTimes.length).join(", ")}; ` +
+        `dropped ${results.map((run) => run.dropped).join(", ")}; p95 ${p95Of(results).toFixed(1)} ms`,
     );
   }
-  const p95 = median(module.map((run) => quantile(run.frameTimes, 0.95)));
-  const droppedModule = median(module.map((run) => run.dropped));
-  const droppedNative = median(native.map((run) => run.dropped));
+  const droppedModule = median(runs.module.map((run) => run.dropped));
+  const droppedNative = median(runs.native.map((run) => run.dropped));
   return [
-    figure("scroll.frame", p95, FRAME_120HZ, targetOf(bench, 0.5), "ms"),
+    figure("scroll.frame", p95Of(runs.module), FRAME_120HZ, targetOf(bench, 0.5), "ms"),
+    // Not a target: the same figure for the floor, the least work a self-driven fling can do.
+    figure("scroll.frame.floor", p95Of(runs.floor), FRAME_120HZ, null, "ms"),
     figure(
       "scroll.dropped",
       droppedModule,

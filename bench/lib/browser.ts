@@ -12,6 +12,7 @@ export function launchChromium(): Promise<Browser> {
 }
 
 export interface PageOptions {
+  /** A phone's screen: touch input and three device pixels to the logical pixel. */
   readonly touch?: boolean;
 }
 
@@ -23,7 +24,7 @@ export async function openPage(
   const context = await browser.newContext({
     viewport: { width: 375, height: 740 },
     colorScheme: "light",
-    ...(options.touch ? { hasTouch: true, isMobile: true, deviceScaleFactor: 1 } : {}),
+    ...(options.touch ? { hasTouch: true, isMobile: true, deviceScaleFactor: 3 } : {}),
   });
   const page = await context.newPage();
   const errors: string[] = [];

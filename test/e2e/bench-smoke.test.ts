@@ -1,0 +1,62 @@
+import { execFile } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import { describe, expect, it } from "vitest";
+
+/**
+ * The benchmark harness at tiny sizes (`npm run bench:smoke`): every figure is measured and
+ * printed with its reference, so the harness cannot rot between real runs. It sets no targets
+ * and judges no number: speed belongs to `npm run bench`, never to a test.
+ */
+
+const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
+const FIGURES = [
+  "push.apply",
+  "push.first_frame",
+  "push.scaling",
+  "memory.heap",
+  "scroll.frame",
+  "scroll.frame.floor",
+  "scroll.dropped",
+  "folio.render",
+  "folio.floor",
+  "text.linear",
+  "startup.paint",
+  "bundle.gzip",
+];
+const RUN_MS = 280_000;
+
+describe("benchmark harness, smoke run", () => {
+  it(
+    "prints one line per figure, each with a value, its reference and a ratio, then a summary",
+    async () => {
+      const { stdout } = await promisify(execFile)(process.execPath, ["bench/run.mjs", "--smoke"], {
+        cwd: projectRoot,
+        timeout: RUN_MS,
+        maxBuffer: 16 * 1024 * 1024,
+      });
+      const lines = stdout
+        .trim()
+        .split("\n")
+        .map((line) => JSON.parse(line) as Record<string, unknown>);
+      const summary = lines.pop();
+      expect(lines.map((line) => line.name)).toEqual(FIGURES);
+      for (const line of lines) {
+        expect(Object.keys(line)).toEqual([
+          "name",
+          "value",
+          "reference",
+          "ratio",
+          "target",
+          "unit",
+        ]);
+        expect(line.target).toBeNull();
+        for (const key of ["value", "reference", "ratio"]) {
+          expect(Number.isFinite(line[key]), `${line.name} ${key}`).toBe(true);
+        }
+      }
+      expect(summary).toEqual({ smoke: true, figures: FIGURES.length });
+    },
+    RUN_MS + 10_000,
+  );
+});
