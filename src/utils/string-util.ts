@@ -190,6 +190,28 @@ export function breakWord(text: string): string {
   return out.join("");
 }
 
+/**
+ * More than any line of any phone or tablet can show: the narrowest glyphs at the smallest
+ * font size in use take about 3 pixels each.
+ */
+const CODE_UNITS_PER_VISIBLE_LINE = 1000;
+
+/** The first `maxCodeUnits` code units of a text, one fewer where the cut would split a pair. */
+export function textPrefix(text: string, maxCodeUnits: number): string {
+  if (text.length <= maxCodeUnits) return text;
+  const end = isHighSurrogate(text.charCodeAt(maxCodeUnits - 1)) ? maxCodeUnits - 1 : maxCodeUnits;
+  return text.slice(0, end);
+}
+
+/**
+ * The part of a text that a view of at most `maxLines` lines can show. A line limit hides the
+ * rest, but the layout engine would still lay out every line of it: a 100,000-character name
+ * would hold the UI thread for seconds.
+ */
+export function visiblePrefix(text: string, maxLines: number): string {
+  return textPrefix(text, CODE_UNITS_PER_VISIBLE_LINE * Math.max(1, maxLines));
+}
+
 let graphemes: Intl.Segmenter | undefined;
 
 // Some engines in use (V8 11, for one) spend time proportional to the whole text on every step
@@ -254,6 +276,8 @@ export const StringExtension = {
   formatRichTextContent,
   _parseNodes,
   breakWord,
+  textPrefix,
+  visiblePrefix,
   isValidString,
   stringVerifyNotEmpty,
 } as const;

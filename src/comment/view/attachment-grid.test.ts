@@ -29,6 +29,9 @@ describe("thumbnailUrl", () => {
     ["a fragment mark stays inside", "f1#x", `${BOX}/files/f1%23x/thumb/160_160`],
     ["a dot segment gets no thumbnail", "..", null],
     ["nor does a single dot", ".", null],
+    ["nor an id with a lone surrogate, which no address can hold", "f\uD800", null],
+    ["nor one with a lone low surrogate", "\uDC00f", null],
+    ["a whole surrogate pair is encoded", "f😀", `${BOX}/files/f%F0%9F%98%80/thumb/160_160`],
   ])("%s", (_, id, expected) => {
     expect(thumbnailUrl(BOX, id)).toBe(expected);
   });

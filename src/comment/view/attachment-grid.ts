@@ -18,14 +18,17 @@ export function gridColumns(availableWidth: number): GridColumns {
   return { count, tileWidth };
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 /**
  * The thumbnail address of an image attachment. The id is one path segment: encoded, so that
  * "/", "?" or "#" in it cannot reach another resource. An absent id leaves the segment empty;
- * an id of "." or ".." would still climb the path once the address is resolved, so it gets no
- * thumbnail (null) and the tile shows the default image.
+ * an id of "." or ".." would still climb the path once the address is resolved, and one with a
+ * lone surrogate has no encoding at all, so these get no thumbnail (null) and the tile shows the
+ * default image.
  */
 export function thumbnailUrl(baseUrl: string, id: string | null): string | null {
   const segment = id ?? "";
-  if (segment === "." || segment === "..") return null;
+  if (segment === "." || segment === ".." || LONE_SURROGATE.test(segment)) return null;
   return `${baseUrl}/files/${encodeURIComponent(segment)}/thumb/160_160`;
 }

@@ -4,6 +4,7 @@ import { useHostChannel } from "../../host/host-channel-context";
 import { ColorTool, cssColor } from "../../utils/color-util";
 import { stringifyJson } from "../../utils/json-parse";
 import { NumExtension } from "../../utils/num-util";
+import { visiblePrefix } from "../../utils/string-util";
 import { Attachment, DEFAULT_FILE_ICON, FileType, RawType } from "../model/attachment";
 import { Page } from "../model/page";
 import { gridColumns, thumbnailUrl } from "./attachment-grid";
@@ -11,6 +12,8 @@ import "./attachment-view.css";
 
 const SNIPPET_ICON = "assets/images/file_type/file_type_snippet.png";
 const PAGE_ICON = "assets/images/wiki-page.svg";
+/** Titles and page names show at most two lines. */
+const TITLE_LINES = 2;
 
 export interface AttachmentsViewProps {
   /** The comment's attachments in their order, then its pages in theirs. */
@@ -140,7 +143,7 @@ function FileTile({ attachment, onTap }: TileProps<Attachment>) {
       onClick={onTap}
     >
       <span class="attachment-title" style={{ color: cssColor(ColorTool.getText1Color()) }}>
-        <span>{attachment.title ?? ""}</span>
+        <span>{visiblePrefix(attachment.title ?? "", TITLE_LINES)}</span>
       </span>
       <span class="attachment-detail">
         <img
@@ -167,7 +170,7 @@ function PageTile({ page, onTap }: { readonly page: Page; readonly onTap: () => 
       onClick={onTap}
     >
       <span class="attachment-title" style={{ color: cssColor(ColorTool.getText1Color()) }}>
-        <span>{page.name ?? ""}</span>
+        <span>{visiblePrefix(page.name ?? "", TITLE_LINES)}</span>
       </span>
       <span class="attachment-detail">
         <img src={PAGE_ICON} alt="" draggable={false} />

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { type Color, cssColor } from "../../utils/color-util";
-import { breakWord } from "../../utils/string-util";
+import { breakWord, visiblePrefix } from "../../utils/string-util";
 
 /** The default font size of a card's texts. */
 export const DEFAULT_FONT_SIZE = 12;
@@ -18,7 +18,7 @@ export function _buildText(
 ) {
   return (
     <Paragraph color={color} fontSize={fontSize} maxLines={maxLines}>
-      {maxLines === undefined ? text : breakWord(text)}
+      {maxLines === undefined ? text : breakWord(visiblePrefix(text, maxLines))}
     </Paragraph>
   );
 }

@@ -4,11 +4,20 @@ import {
   breakWord,
   type ContentNode,
   formatRichTextContent,
+  textPrefix,
+  visiblePrefix,
 } from "../../utils/string-util";
 import type { Comment } from "../model/comment";
 import { _buildText, Paragraph } from "./card-text";
 
 const QUOTE_FONT_SIZE = 15;
+
+/**
+ * A quoted document's summary has no line limit, yet nobody reads more than this in a
+ * quotation; and the layout engine's cost grows faster than the length of one paragraph, so a
+ * quoted document full of 100,000-character names would hold the UI thread for many seconds.
+ */
+const QUOTED_SUMMARY_CODE_UNITS = 10_000;
 const DELETED_NOTICE = "该评论已删除";
 
 /**
@@ -23,8 +32,8 @@ export function _buildReplyContent(quoted: Comment | null) {
   if (Array.isArray(content)) {
     return (
       <Paragraph color={ColorTool.getText3Color()} fontSize={QUOTE_FONT_SIZE}>
-        {breakWord(`${name}: `)}
-        {breakWord(_parseNodes(content))}
+        {breakWord(`${textPrefix(name, QUOTED_SUMMARY_CODE_UNITS)}: `)}
+        {breakWord(textPrefix(_parseNodes(content), QUOTED_SUMMARY_CODE_UNITS))}
       </Paragraph>
     );
   }
@@ -35,8 +44,8 @@ export function _buildReplyContent(quoted: Comment | null) {
 export function _buildReplyRichText(name: string, text: string) {
   return (
     <Paragraph color={ColorTool.getText3Color()} fontSize={QUOTE_FONT_SIZE} maxLines={1}>
-      {name === "" ? null : `${name}: `}
-      {formatRichTextContent(text).map(_buildReplyTextSpan)}
+      {name === "" ? null : `${visiblePrefix(name, 1)}: `}
+      {formatRichTextContent(visiblePrefix(text, 1)).map(_buildReplyTextSpan)}
     </Paragraph>
   );
 }
@@ -50,7 +59,7 @@ export function _buildReplyTextSpan(node: ContentNode) {
 export function _buildReplyDeleteContent(name: string) {
   return (
     <Paragraph color={ColorTool.getText3Color()} fontSize={QUOTE_FONT_SIZE} maxLines={1}>
-      {breakWord(`${name}: `)}
+      {breakWord(`${visiblePrefix(name, 1)}: `)}
       {DELETED_NOTICE}
     </Paragraph>
   );

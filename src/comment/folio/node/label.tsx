@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import { type Color, cssColor } from "../../../utils/color-util";
 import type { JsonObject } from "../../../utils/json-parse";
+import { visiblePrefix } from "../../../utils/string-util";
 import { colorOf, isOptional, textOr } from "./attribute";
 import { InlineNode } from "./node";
 import "./chip.css";
@@ -23,7 +24,10 @@ export class LabelNode extends InlineNode {
     return colorOf(this.json.color);
   }
 
-  /** Drawn in its colour on the same colour at 10 %; without one, plain and unshaded. */
+  /**
+   * Drawn in its colour on the same colour at 10 %; without one, plain and unshaded. One line cut
+   * with an ellipsis, so only what a line can show is laid out.
+   */
   buildSpan(): ComponentChild {
     const color = this.color;
     const style =
@@ -32,7 +36,7 @@ export class LabelNode extends InlineNode {
         : { color: cssColor(color), backgroundColor: cssColor(withOpacity(color, 0.1)) };
     return (
       <span class="folio-embedded folio-chip" style={style}>
-        {this.label}
+        {visiblePrefix(this.label, 1)}
       </span>
     );
   }

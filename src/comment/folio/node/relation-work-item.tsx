@@ -1,5 +1,6 @@
 import type { ComponentChild } from "preact";
 import type { JsonObject } from "../../../utils/json-parse";
+import { visiblePrefix } from "../../../utils/string-util";
 import type { FolioContext } from "../folio-context";
 import { isSafeFileStem } from "../safe-file-name";
 import { isOptional, objectOrEmpty, textOr } from "./attribute";
@@ -60,8 +61,8 @@ export class RelationWorkItemNode extends InlineNode {
             <img src={iconUrl} alt="" draggable={false} onError={hideBrokenPicture} />
           )}
         </span>
-        {` ${this.workItemIdentifier} `}
-        {this.workItemName}
+        {/* One line cut with an ellipsis: what lies past any screen's width is never laid out. */}
+        {visiblePrefix(` ${this.workItemIdentifier} ${this.workItemName}`, 1)}
       </button>
     );
   }
