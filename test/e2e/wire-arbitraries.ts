@@ -166,7 +166,9 @@ function threadRecords(fatal: number, document: fc.Arbitrary<WireValue>) {
     preview_path: text(),
   });
   const attachment = record({
-    _id: text(fc.constantFrom("f-1", "", ".", "..", ...hostileTexts.identifiers)),
+    _id: text(
+      fc.oneof(fc.constantFrom("f-1", "", ".", "..", ...hostileTexts.identifiers), anyText),
+    ),
     title: text(),
     token: text(),
     // The object rule: a value that is no object reads as none.

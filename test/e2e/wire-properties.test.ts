@@ -63,6 +63,7 @@ function judge(
   if (expected.kind === "applied" && observation.showsList !== expected.count > 0) {
     faults.push(`shows the ${observation.showsList ? "list" : "empty view"}`);
   }
+  if (observation.failedCards > 0) faults.push("a card fell back to its notice");
   if (faults.length > 0 && tally.mismatches.length < 5) {
     tally.mismatches.push(`${faults.join("; ")}\n    push: ${text.slice(0, 1500)}`);
   }
