@@ -33,7 +33,7 @@ export interface InstrumentedPageOptions {
   /** The answer to "getMeUid" when the host answers. */
   readonly meUid?: string | null;
   readonly query?: Record<string, string>;
-  /** Service pictures fail to load (404) instead of loading. */
+  /** Every picture from outside the module fails to load (404): services and support files. */
   readonly failPictures?: boolean;
   /**
    * A script run before the module's, with the page's `window` as `this`: how a test installs
@@ -198,13 +198,12 @@ function serveRoute(
 ): Promise<void> {
   const url = route.request().url();
   if (url.startsWith(moduleBase)) return route.continue();
+  if (failPictures && /^https?:\/\//.test(url)) return route.fulfill({ status: 404, body: "" });
   if (url.startsWith(SUPPORT_DIRECTORY)) {
     return route.fulfill({ status: 200, contentType: "image/svg+xml", body: EMOJI_SVG });
   }
   if (/^https?:\/\//.test(url)) {
-    return failPictures
-      ? route.fulfill({ status: 404, body: "" })
-      : route.fulfill({ status: 200, contentType: "image/png", body: PIXEL_PNG });
+    return route.fulfill({ status: 200, contentType: "image/png", body: PIXEL_PNG });
   }
   foreign.push(url);
   return route.abort("blockedbyclient");
