@@ -6,9 +6,8 @@
  */
 import type { BenchContext } from "../lib/bench-context";
 import { targetOf } from "../lib/bench-context";
-import { type Figure, figure } from "../lib/figure";
+import { type Figure, pairedFigure } from "../lib/figure";
 import { assertNoErrors, openBenchPage } from "../lib/module-page";
-import { median } from "../lib/stats";
 
 async function mountOnce(bench: BenchContext, page: string, blocks: number): Promise<number> {
   const opened = await openBenchPage(bench, page, "benchMount");
@@ -32,9 +31,9 @@ export async function folioFigures(bench: BenchContext): Promise<Figure[]> {
     bench.log(`document of ${blocks} blocks: run ${repetition + 1} of ${repetitions}`);
     for (const page of Object.keys(times)) times[page]?.push(await mountOnce(bench, page, blocks));
   }
-  const folio = median(times.folio ?? []);
+  const folio = times.folio ?? [];
   return [
-    figure("folio.render", folio, median(times.slate ?? []), targetOf(bench, 0.5), "ms"),
-    figure("folio.floor", folio, median(times["document-dom"] ?? []), targetOf(bench, 2), "ms"),
+    pairedFigure("folio.render", folio, times.slate ?? [], targetOf(bench, 0.5), "ms"),
+    pairedFigure("folio.floor", folio, times["document-dom"] ?? [], targetOf(bench, 2), "ms"),
   ];
 }

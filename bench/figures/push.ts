@@ -13,9 +13,8 @@ import type { Page } from "playwright-core";
 import type { BenchContext } from "../lib/bench-context";
 import { targetOf } from "../lib/bench-context";
 import { settledHeap } from "../lib/browser";
-import { type Figure, figure } from "../lib/figure";
+import { type Figure, pairedFigure } from "../lib/figure";
 import { assertNoErrors, loadPush, openBenchPage, openModulePage } from "../lib/module-page";
-import { median } from "../lib/stats";
 
 interface PushTimes {
   applied: number;
@@ -130,7 +129,7 @@ async function measureHandBuilt(bench: BenchContext, count: number, cards: numbe
 export async function pushFigures(bench: BenchContext): Promise<Figure[]> {
   const count = bench.smoke ? 300 : 10_000;
   const largeCount = bench.smoke ? 3_000 : 100_000;
-  const repetitions = bench.smoke ? 1 : 7;
+  const repetitions = bench.smoke ? 1 : 9;
   const runs: PushRun[] = [];
   const handBuilt: number[] = [];
   for (let repetition = 0; repetition < repetitions; repetition++) {
@@ -139,20 +138,24 @@ export async function pushFigures(bench: BenchContext): Promise<Figure[]> {
     runs.push(run);
     handBuilt.push(await measureHandBuilt(bench, count, run.cards));
   }
+  // Each large push pairs with a push of the small thread just before it.
   const large: number[] = [];
+  const small: number[] = [];
   for (let repetition = 0; repetition < (bench.smoke ? 1 : 3); repetition++) {
     bench.log(`push ${largeCount}: run ${repetition + 1}`);
+    small.push((await measurePush(bench, count)).applied);
     large.push((await measurePush(bench, largeCount)).applied);
   }
-  const of = (key: keyof PushRun) => median(runs.map((run) => run[key]));
+  const of = (key: keyof PushRun) => runs.map((run) => run[key]);
+  const megabytes = (bytes: number[]) => bytes.map((value) => value / 1e6);
   return [
-    figure("push.apply", of("applied"), of("parse"), targetOf(bench, 3), "ms"),
-    figure("push.first_frame", of("frame"), median(handBuilt), targetOf(bench, 2), "ms"),
-    figure("push.scaling", median(large), of("applied"), targetOf(bench, 12), "ms"),
-    figure(
+    pairedFigure("push.apply", of("applied"), of("parse"), targetOf(bench, 3), "ms"),
+    pairedFigure("push.first_frame", of("frame"), handBuilt, targetOf(bench, 2), "ms"),
+    pairedFigure("push.scaling", large, small, targetOf(bench, 12), "ms"),
+    pairedFigure(
       "memory.heap",
-      of("heapOfPush") / 1e6,
-      of("heapOfParse") / 1e6,
+      megabytes(of("heapOfPush")),
+      megabytes(of("heapOfParse")),
       targetOf(bench, 2),
       "MB",
     ),

@@ -18,7 +18,7 @@ import type { CDPSession, Page } from "playwright-core";
 import type { BenchContext } from "../lib/bench-context";
 import { targetOf } from "../lib/bench-context";
 import { handOverViewHandle, settledHeap, throttleCpu } from "../lib/browser";
-import { type Figure, figure } from "../lib/figure";
+import { type Figure, figure, pairedFigure } from "../lib/figure";
 import { traceFrames } from "../lib/frame-trace";
 import {
   assertNoErrors,
@@ -254,19 +254,17 @@ export async function scrollFigures(bench: BenchContext): Promise<Figure[]> {
         `dropped ${results.map((run) => run.dropped).join(", ")}; p95 ${p95Of(results).toFixed(1)} ms`,
     );
   }
-  const droppedModule = median(runs.module.map((run) => run.dropped));
-  const droppedNative = median(runs.native.map((run) => run.dropped));
   return [
     figure("scroll.frame", p95Of(runs.module), FRAME_120HZ, targetOf(bench, 0.5), "ms"),
     // Not a target: the same figure for the floor, the least work a self-driven fling can do.
     figure("scroll.frame.floor", p95Of(runs.floor), FRAME_120HZ, null, "ms"),
-    figure(
+    pairedFigure(
       "scroll.dropped",
-      droppedModule,
-      droppedNative,
+      runs.module.map((run) => run.dropped),
+      runs.native.map((run) => run.dropped),
       targetOf(bench, 1),
       "frames",
-      (droppedModule + 1) / (droppedNative + 1),
+      (module, native) => (module + 1) / (native + 1),
     ),
   ];
 }

@@ -5,8 +5,7 @@
 import type { BenchContext } from "../lib/bench-context";
 import { targetOf } from "../lib/bench-context";
 import { installHostBridge, openPage } from "../lib/browser";
-import { type Figure, figure } from "../lib/figure";
-import { median } from "../lib/stats";
+import { type Figure, pairedFigure } from "../lib/figure";
 
 async function firstPaint(bench: BenchContext, path: string, bridge: boolean): Promise<number> {
   const { context, page } = await openPage(bench.browser);
@@ -44,5 +43,5 @@ export async function startupFigures(bench: BenchContext): Promise<Figure[]> {
     module.push(await firstPaint(bench, "index.html", true));
     blank.push(await firstPaint(bench, "bench/blank.html", false));
   }
-  return [figure("startup.paint", median(module), median(blank), targetOf(bench, 1.5), "ms")];
+  return [pairedFigure("startup.paint", module, blank, targetOf(bench, 1.5), "ms")];
 }

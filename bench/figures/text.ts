@@ -4,9 +4,8 @@
  */
 import type { BenchContext } from "../lib/bench-context";
 import { targetOf } from "../lib/bench-context";
-import { type Figure, figure } from "../lib/figure";
+import { type Figure, pairedFigure } from "../lib/figure";
 import { assertNoErrors, openBenchPage } from "../lib/module-page";
-import { median } from "../lib/stats";
 
 export async function textFigures(bench: BenchContext): Promise<Figure[]> {
   const small = bench.smoke ? 10_000 : 100_000;
@@ -31,9 +30,7 @@ export async function textFigures(bench: BenchContext): Promise<Figure[]> {
       largeTimes.push(await time(large, 5));
     }
     assertNoErrors(opened, "text page");
-    return [
-      figure("text.linear", median(largeTimes), median(smallTimes), targetOf(bench, 12), "ms"),
-    ];
+    return [pairedFigure("text.linear", largeTimes, smallTimes, targetOf(bench, 12), "ms")];
   } finally {
     await opened.close();
   }

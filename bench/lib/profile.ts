@@ -36,3 +36,37 @@ export async function profileSelfTime(
     .slice(0, top)
     .map(([name, count]) => `${((count / total) * ms).toFixed(1).padStart(7)} ms  ${name}`);
 }
+
+/** Runs `work` under the profiler and returns the top functions by total (inclusive) time. */
+export async function profileTotalTime(
+  cdp: CDPSession,
+  work: () => Promise<unknown>,
+  top = 40,
+): Promise<string[]> {
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+  await cdp.send("Profiler.start");
+  await work();
+  const { profile } = await cdp.send("Profiler.stop");
+  const nodes = profile.nodes as ProfileNode[];
+  const parent = new Map<number, number>();
+  for (const node of nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const byId = new Map(nodes.map((node) => [node.id, node]));
+  const total = new Map<string, number>();
+  const ms = (profile.endTime - profile.startTime) / 1000 / (profile.samples?.length ?? 1);
+  for (const sample of profile.samples ?? []) {
+    const seen = new Set<string>();
+    for (let id: number | undefined = sample; id !== undefined; id = parent.get(id)) {
+      const frame = byId.get(id)?.callFrame;
+      if (!frame?.functionName) continue;
+      const name = `${frame.functionName} :${frame.lineNumber + 1}`;
+      if (seen.has(name)) continue;
+      seen.add(name);
+      total.set(name, (total.get(name) ?? 0) + ms);
+    }
+  }
+  return [...total.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([name, time]) => `${time.toFixed(1).padStart(7)} ms  ${name}`);
+}
