@@ -259,13 +259,14 @@ describe("animateTo", () => {
   });
 });
 
-describe("items of changing height", () => {
-  function Growing({ index, sizes }: { index: number; sizes: Map<number, (h: number) => void> }) {
-    const [height, setHeight] = useState(100);
-    sizes.set(index, setHeight);
-    return <div style={{ height: `${height}px` }}>Item {index}</div>;
-  }
+/** An item whose height the test sets after it was measured. */
+function Growing({ index, sizes }: { index: number; sizes: Map<number, (h: number) => void> }) {
+  const [height, setHeight] = useState(100);
+  sizes.set(index, setHeight);
+  return <div style={{ height: `${height}px` }}>Item {index}</div>;
+}
 
+describe("items of changing height", () => {
   it("keeps the visible items in place when an item above the viewport changes height", async () => {
     const sizes = new Map<number, (h: number) => void>();
     const fixture = await ready(

@@ -86,6 +86,8 @@ export function ScrollList(props: ScrollListProps) {
   runtime.setLayoutOptions(layoutOptions);
   runtime.onNotification = props.onScrollNotification ?? null;
 
+  // The list's parts are made once; later changes of these go through `update`.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: mounted once, updated below
   useLayoutEffect(() => {
     runtime.mount(
       {
@@ -97,7 +99,6 @@ export function ScrollList(props: ScrollListProps) {
       { controller, physics, vsync: props.vsync, overscrollStretch, notificationParent },
     );
     return () => runtime.dispose();
-    // The list's parts are made once; later changes of these go through `update`.
   }, []);
 
   useLayoutEffect(() => {

@@ -193,11 +193,11 @@ describe("malformed documents", () => {
   });
 });
 
-describe("a block whose view fails", () => {
-  function Broken(): never {
-    throw new Error("cannot draw");
-  }
+function Broken(): never {
+  throw new Error("cannot draw");
+}
 
+describe("a block whose view fails", () => {
   it("costs that block alone", async () => {
     const root = document.createElement("div");
     document.body.append(root);

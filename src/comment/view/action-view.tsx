@@ -1,6 +1,6 @@
-import moreVertIcon from "@material-design-icons/svg/filled/more_vert.svg?raw";
 import { useRef, useState } from "preact/hooks";
 import { useHostChannel } from "../../host/host-channel-context";
+import { Icon } from "../folio/node/icons";
 import type { Comment } from "../model/comment";
 import { AnchoredPopup } from "./anchored-popup";
 import { CommentScope } from "./comment-scope";
@@ -37,9 +37,9 @@ export function ActionView({ comment }: ActionViewProps) {
         aria-haspopup="dialog"
         aria-expanded={open}
         onClick={() => setOpen(true)}
-        // The icon is a fixed asset of the module's own package.
-        dangerouslySetInnerHTML={{ __html: moreVertIcon }}
-      />
+      >
+        <Icon name="more_vert" size={18} color="currentColor" />
+      </button>
       {open && (
         <AnchoredPopup
           anchor={button}

@@ -65,15 +65,18 @@ function AttachmentGrid({ items, baseUrl }: AttachmentsViewProps) {
       {columns &&
         items.map((item, index) =>
           item instanceof Page ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a tile has no identity beyond its place in this push
             <PageTile key={index} page={item} onTap={() => _showPageView(item)} />
           ) : item.rawType === RawType.image ? (
             <ImageTile
+              // biome-ignore lint/suspicious/noArrayIndexKey: a tile has no identity beyond its place in this push
               key={index}
               attachment={item}
               baseUrl={baseUrl}
               onTap={() => _showPreViewFile(item)}
             />
           ) : (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a tile has no identity beyond its place in this push
             <FileTile key={index} attachment={item} onTap={() => _showPreViewFile(item)} />
           ),
         )}

@@ -64,6 +64,7 @@ export function CommentsPage({ onRefreshAppBar, scrollController }: CommentsPage
   const comments = page._comments;
   const meUid = page._meUid;
   const keys = useCallback((index: number) => commentKeysOf(comments)[index] ?? index, [comments]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a rebuild reads the palette again, so every visible card builds anew
   const renderItem = useCallback(
     (index: number) => {
       const comment = comments[index];
@@ -76,7 +77,6 @@ export function CommentsPage({ onRefreshAppBar, scrollController }: CommentsPage
         </CommentScope>
       );
     },
-    // A rebuild reads the palette again, so every visible card builds anew.
     [comments, meUid, generation],
   );
   const estimateSize = useCallback(

@@ -96,6 +96,8 @@ export class TableRowNode extends BlockNode {
       <div class={this.header ? "folio-table-row folio-table-header" : "folio-table-row"}>
         {this.cells.map((cell, position) => (
           <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: a cell has no identity beyond its column
+            key={position}
             class="folio-table-cell"
             style={{ width: `${widths[position] ?? lastWidth}px`, minHeight }}
           >

@@ -26,7 +26,11 @@ function Row({ shown = true }: { shown?: boolean }) {
         (child) => (
           <ScaleAnimation curve={Curves.elasticOut} child={child} />
         ),
-        KINDS.map((kind) => <button type="button">{kind}</button>),
+        KINDS.map((kind) => (
+          <button key={kind} type="button">
+            {kind}
+          </button>
+        )),
       )}
     </div>
   );
@@ -35,18 +39,30 @@ function Row({ shown = true }: { shown?: boolean }) {
 function mount(clock: ManualAnimationClock, shown = true) {
   root = document.createElement("div");
   document.body.append(root);
-  let setShown: (shown: boolean) => void = () => {};
-  function Harness() {
-    const [isShown, set] = useState(shown);
-    setShown = set;
-    return (
-      <AnimationClockContext.Provider value={clock}>
-        <Row shown={isShown} />
-      </AnimationClockContext.Provider>
-    );
-  }
-  act(() => render(<Harness />, root as HTMLElement));
-  return { setShown: (value: boolean) => act(() => setShown(value)) };
+  const control: HarnessControl = { setShown: () => {} };
+  act(() =>
+    render(<Harness clock={clock} initiallyShown={shown} control={control} />, root as HTMLElement),
+  );
+  return { setShown: (value: boolean) => act(() => control.setShown(value)) };
+}
+
+interface HarnessControl {
+  setShown: (shown: boolean) => void;
+}
+
+/** The row under a driven clock, shown or hidden from the test. */
+function Harness(props: {
+  clock: ManualAnimationClock;
+  initiallyShown: boolean;
+  control: HarnessControl;
+}) {
+  const [isShown, set] = useState(props.initiallyShown);
+  props.control.setShown = set;
+  return (
+    <AnimationClockContext.Provider value={props.clock}>
+      <Row shown={isShown} />
+    </AnimationClockContext.Provider>
+  );
 }
 
 function scales(): number[] {
