@@ -41,6 +41,13 @@ export interface InstrumentedPageOptions {
    */
   readonly beforeModule?: string;
   readonly context?: BrowserContextOptions;
+  /** Where the built module is served; by default the end-to-end tests' server. */
+  readonly moduleBaseUrl?: string;
+  /**
+   * Keep every text the module sends (default). A long run counts them instead, so that the
+   * probe itself holds no growing memory in the page.
+   */
+  readonly recordSent?: boolean;
 }
 
 export interface PageFaults {
@@ -100,7 +107,7 @@ export async function openInstrumentedPage(
   browser: Browser,
   options: InstrumentedPageOptions = {},
 ): Promise<InstrumentedPage> {
-  const moduleBase = inject("moduleBaseUrl");
+  const moduleBase = options.moduleBaseUrl ?? inject("moduleBaseUrl");
   const context = await browser.newContext({
     viewport: { width: 375, height: 740 },
     ...options.context,
@@ -122,6 +129,7 @@ export async function openInstrumentedPage(
   await page.addInitScript(installProbe, {
     host: options.host ?? "answer",
     meUid: options.meUid === undefined ? "me" : options.meUid,
+    recordSent: options.recordSent ?? true,
   });
   if (options.beforeModule) await page.addInitScript(options.beforeModule);
   const query = new URLSearchParams({ supportDirectory: SUPPORT_DIRECTORY, ...options.query });
@@ -182,6 +190,8 @@ interface ModuleWindow {
 export interface ProbeWindow {
   __probe: {
     sent: string[];
+    /** Counted whether or not the texts are kept. */
+    sentCount: { calls: number; replies: number; errorReplies: number };
     exceptions: string[];
     resizeLoopNotices: number;
     rejections: string[];
@@ -214,9 +224,18 @@ function serveRoute(
  * faults. Text from a push that ran as script would call `__hostileScriptRan` or set
  * `window.pwned`; both count.
  */
-function installProbe({ host, meUid }: { host: HostBehaviour; meUid: string | null }): void {
+function installProbe({
+  host,
+  meUid,
+  recordSent,
+}: {
+  host: HostBehaviour;
+  meUid: string | null;
+  recordSent: boolean;
+}): void {
   const probe: ProbeWindow["__probe"] = {
     sent: [],
+    sentCount: { calls: 0, replies: 0, errorReplies: 0 },
     exceptions: [],
     resizeLoopNotices: 0,
     rejections: [],
@@ -247,9 +266,12 @@ function installProbe({ host, meUid }: { host: HostBehaviour; meUid: string | nu
     setTimeout(() => (window as unknown as ModuleWindow).CommentModule.receive(text));
   const bridge = {
     postMessage(text: string) {
-      probe.sent.push(text);
-      if (host === "throw") throw new Error("the host bridge is down");
+      if (recordSent) probe.sent.push(text);
       const envelope = JSON.parse(text);
+      if (envelope.type === "call") probe.sentCount.calls++;
+      else if (envelope.type === "reply") probe.sentCount.replies++;
+      if (envelope.error) probe.sentCount.errorReplies++;
+      if (host === "throw") throw new Error("the host bridge is down");
       if (envelope.type !== "call") return;
       const id = envelope.id;
       switch (host) {
