@@ -1,4 +1,4 @@
-import { render } from "preact";
+import { type ComponentChild, render } from "preact";
 import { afterEach, expect, it } from "vitest";
 import { CardErrorBoundary } from "./card-error-boundary";
 
@@ -31,4 +31,15 @@ it("shows a notice in place of a card that throws, and keeps its neighbours", as
   );
   await expect.poll(() => root?.textContent).toBe("before该评论无法显示after");
   expect(root.querySelector("[role=note]")).not.toBeNull();
+});
+
+it("gives the content of a later build its own try", async () => {
+  root = document.createElement("div");
+  document.body.append(root);
+  const draw = (content: ComponentChild) =>
+    render(<CardErrorBoundary>{content}</CardErrorBoundary>, root as HTMLElement);
+  draw(<Broken />);
+  await expect.poll(() => root?.textContent).toBe("该评论无法显示");
+  draw(<p>pushed again, drawable now</p>);
+  await expect.poll(() => root?.textContent).toBe("pushed again, drawable now");
 });

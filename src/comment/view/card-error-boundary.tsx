@@ -6,19 +6,26 @@ interface CardErrorBoundaryProps {
 }
 
 interface CardErrorBoundaryState {
-  readonly failed: boolean;
+  /** The content whose drawing failed; null while nothing has. */
+  readonly failed: ComponentChildren | null;
 }
 
-/** One card that cannot be drawn shows a compact notice; the rest of the list stays. */
+/**
+ * One card that cannot be drawn shows a compact notice; the rest of the list stays. The notice
+ * stands for the content that failed: when the list draws the item again (a new push, a
+ * rebuild), the new content gets its own try.
+ */
 export class CardErrorBoundary extends Component<CardErrorBoundaryProps, CardErrorBoundaryState> {
-  override state: CardErrorBoundaryState = { failed: false };
+  override state: CardErrorBoundaryState = { failed: null };
 
-  static override getDerivedStateFromError(): CardErrorBoundaryState {
-    return { failed: true };
+  override componentDidCatch(): void {
+    this.setState({ failed: this.props.children });
   }
 
   override render() {
-    if (!this.state.failed) return this.props.children;
+    if (this.state.failed === null || this.state.failed !== this.props.children) {
+      return this.props.children;
+    }
     return (
       <div
         class="card-fallback"
