@@ -6,9 +6,9 @@
  * The module runs as a host runs it, with the native nested-scroll library (a stand-in parent
  * that takes nothing and reports the finger's velocity) and its handle. Frames count from the
  * finger's lift for 3 s, or until the list stops if it stops sooner.
- * - scroll.frame: the 95th percentile of the main-thread time of the fling's frames (a probe
- *   in the page times each frame from its first frame callback to the end of its rendering),
- *   against a 120 Hz frame (8.33 ms);
+ * - scroll.frame: the 95th percentile of the main-thread time of the fling's frames (from a
+ *   trace of the renderer: the time its main thread was busy from the start of one frame to the
+ *   start of the next), against a 120 Hz frame (8.33 ms);
  * - scroll.dropped: the fling's frames that the browser's own frame reporter counts against
  *   smoothness (dropped, or presented without the main thread's update), against the same
  *   count for the native scroll. Counts may be 0, so the ratio is taken with one added to each:
@@ -35,8 +35,8 @@ const FLING_WINDOW_MS = 3000;
 /** The module's list, the natively scrolled one, and the floor of a self-driven fling. */
 type ListKind = "module" | "native" | "floor";
 
-/** [frame time stamp, callback start, rendering end, moved] */
-type Sample = [number, number, number, number];
+/** The time of a frame, and whether the list's offset had changed since the frame before. */
+type Sample = [time: number, moved: number];
 
 interface ProbeWindow {
   __probe: { samples: Sample[]; stop(): void };
@@ -46,8 +46,8 @@ interface ProbeWindow {
   CommentModule: { receive(text: string): void };
 }
 
-/** Times every frame from now on; `moved` tells whether the list's offset changed in it. */
-function installFrameProbe(page: Page, kind: ListKind): Promise<void> {
+/** Notes at every frame from now on whether the list has moved, to tell when a fling ends. */
+function installMotionProbe(page: Page, kind: ListKind): Promise<void> {
   return page.evaluate((which) => {
     const moved = document.querySelector(
       {
@@ -60,18 +60,12 @@ function installFrameProbe(page: Page, kind: ListKind): Promise<void> {
     const samples: Sample[] = [];
     let last = offset();
     let running = true;
-    const channel = new MessageChannel();
-    // A task posted from a frame callback runs once that frame's rendering is done.
-    channel.port1.onmessage = (event: MessageEvent<[number, number]>) => {
-      const now = offset();
-      samples.push([event.data[0], event.data[1], performance.now(), now !== last ? 1 : 0]);
-      last = now;
-    };
-    const frame = (stamp: number) => {
+    const frame = () => {
       if (!running) return;
-      const start = performance.now();
+      const now = offset();
+      samples.push([performance.now(), now !== last ? 1 : 0]);
+      last = now;
       requestAnimationFrame(frame);
-      channel.port2.postMessage([stamp, start]);
     };
     requestAnimationFrame(frame);
     Object.assign(window, {
@@ -136,12 +130,12 @@ async function measureFling(
   start: StartFling = () => swipe(opened.cdp, opened.page),
 ): Promise<FlingResult> {
   await throttleCpu(opened.cdp, 4);
-  await installFrameProbe(opened.page, kind);
+  await installMotionProbe(opened.page, kind);
   await opened.page.waitForTimeout(300);
   let lift = 0;
   let samples: Sample[] = [];
   let movingMs = 0;
-  const frames = await traceFrames(opened.cdp, "bench:lift", async () => {
+  const trace = await traceFrames(opened.cdp, "bench:lift", async () => {
     lift = await start();
     await opened.page.waitForTimeout(FLING_WINDOW_MS + 500);
     samples = await opened.page.evaluate(() => {
@@ -151,18 +145,17 @@ async function measureFling(
     });
   });
   await throttleCpu(opened.cdp, 1);
-  const inWindow = samples.filter(([, start]) => start >= lift && start < lift + FLING_WINDOW_MS);
-  const lastMoving = inWindow.map((sample) => sample[3]).lastIndexOf(1);
-  const fling = inWindow.slice(0, lastMoving + 1);
-  movingMs = fling.length > 0 ? (fling.at(-1) as Sample)[1] - lift : 0;
-  const dropped = frames.filter(
+  const inWindow = samples.filter(([time]) => time >= lift && time < lift + FLING_WINDOW_MS);
+  const lastMoving = inWindow.map(([, moved]) => moved).lastIndexOf(1);
+  movingMs = lastMoving >= 0 ? (inWindow[lastMoving] as Sample)[0] - lift : 0;
+  const dropped = trace.reported.filter(
     (frame) =>
       frame.at < movingMs &&
       frame.affectsSmoothness &&
       (frame.state === "STATE_DROPPED" || frame.state === "STATE_PRESENTED_PARTIAL"),
   ).length;
   return {
-    frameTimes: fling.map(([, start, end]) => end - start),
+    frameTimes: trace.mainThread.filter((frame) => frame.at < movingMs).map((frame) => frame.busy),
     dropped,
     movingMs,
   };
