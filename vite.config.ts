@@ -55,7 +55,8 @@ export default defineConfig({
   plugins: [contentSecurityPolicy(), classicScriptPage()],
   server: { host: "127.0.0.1", port: 5173, open: false },
   build: {
-    target: "es2020",
+    // Chromium WebViews have run ES2022 natively for years; lowering class fields costs a push 13 ms.
+    target: "es2022",
     // Bundled code goes beside, not into, assets/: that folder holds the artwork at fixed paths.
     assetsDir: "static",
     modulePreload: false,
