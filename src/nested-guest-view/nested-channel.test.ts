@@ -155,6 +155,18 @@ describe("the handle hand-over", () => {
     expect(fixture.library.calls).toContainEqual(["setVerticalOffset", 1]);
   });
 
+  it("lets a released first target go, and no later binding takes its place", async () => {
+    const fixture = channelFixture();
+    const first = metrics({ pixels: 1 });
+    fixture.channel.bindHandOver(first);
+    fixture.channel.releaseHandOver(metrics({ pixels: 3 }));
+    fixture.channel.releaseHandOver(first);
+    expect(fixture.channel.bindHandOver(metrics({ pixels: 2 }))).toBe(false);
+    await fixture.handOver("42");
+    expect(fixture.channel.viewHandle).toBe(42n);
+    expect(fixture.library.calls).toEqual([]);
+  });
+
   it.each([
     ["before the first layout", metrics({ hasPixels: false, hasContentDimensions: false })],
     [

@@ -80,6 +80,7 @@ export class NestedChannel {
   private fixedRatio: number | null = null;
   private listening = false;
   private handOverTarget: ChannelScrollMetrics | null = null;
+  private handOverBound = false;
   private readonly loader: DynamicLibraryLoader;
   private readonly heap: NativeHeap;
   private readonly liveRatio: () => number;
@@ -251,9 +252,19 @@ export class NestedChannel {
    */
   bindHandOver(target: ChannelScrollMetrics): boolean {
     this.listenForHandOver();
-    if (this.handOverTarget !== null) return false;
+    if (this.handOverBound) return false;
+    this.handOverBound = true;
     this.handOverTarget = target;
     return true;
+  }
+
+  /**
+   * Lets go of a target whose list is gone: its metrics describe nothing on screen any more,
+   * and holding it would keep that list, and the whole thread it showed, alive for the life of
+   * the process. The binding stays used up; a later position does not take it.
+   */
+  releaseHandOver(target: ChannelScrollMetrics): void {
+    if (this.handOverTarget === target) this.handOverTarget = null;
   }
 
   private receiveHandle(message: JsonValue): void {

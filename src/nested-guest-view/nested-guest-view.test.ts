@@ -338,6 +338,14 @@ describe("metric pushes from the toolkit's operations", () => {
     await nextTask();
     expect(fixture.sent).toHaveLength(3);
   });
+
+  it("lets a disposed first position go: its list is gone, so a hand-over pushes nothing", async () => {
+    const fixture = positionFixture({ pixels: 300, handle: false });
+    fixture.position.dispose();
+    await fixture.handOver("42");
+    expect(fixture.channel.viewHandle).toBe(42n);
+    expect(fixture.library.take()).toEqual([]);
+  });
 });
 
 describe("a handle handed over while the page shows no list yet", () => {

@@ -98,6 +98,11 @@ export class NestedScrollPosition extends ScrollPosition {
     return this._channel ?? channelUnderConstruction;
   }
 
+  override dispose(): void {
+    super.dispose();
+    this.channel.releaseHandOver(this);
+  }
+
   /** The element of an x/y pair that belongs to the list's axis. */
   get directionIndex(): 0 | 1 {
     this._directionIndex ??= this.axis === "vertical" ? 1 : 0;
