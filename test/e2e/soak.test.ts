@@ -27,7 +27,9 @@ describe("long use, in short", () => {
         `error replies ${figures.errorReplies}, exceptions ${figures.exceptions}, ` +
         `unhandled rejections ${figures.unhandledRejections}, ` +
         `heap drift ${(figures.heapDrift * 100).toFixed(1)} % ` +
-        `(${figures.afterFirstCycle.heapBytes} → ${figures.atEnd.heapBytes} bytes), ` +
+        `(data ${figures.afterFirstCycle.dataHeapBytes} → ${figures.atEnd.dataHeapBytes} bytes; ` +
+        `whole heap ${figures.afterFirstCycle.heapBytes} → ${figures.atEnd.heapBytes} bytes, ` +
+        `${(figures.wholeHeapDrift * 100).toFixed(1)} %), ` +
         `listeners ${figures.afterFirstCycle.listeners} → ${figures.atEnd.listeners}, ` +
         `nodes ${figures.afterFirstCycle.nodes} → ${figures.atEnd.nodes}, ` +
         `pending timers ${figures.afterFirstCycle.pendingTimers} → ${figures.atEnd.pendingTimers}`,

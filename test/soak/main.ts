@@ -38,6 +38,10 @@ export async function main(args: readonly string[]): Promise<number> {
     print("levels after the first cycle", figures.afterFirstCycle);
     print("levels at the end", figures.atEnd);
     print("heap drift", Number(figures.heapDrift.toFixed(4)));
+    print(
+      "whole heap drift, compiled code and native objects included",
+      Number(figures.wholeHeapDrift.toFixed(4)),
+    );
     print("heap drift limit", HEAP_DRIFT_LIMIT);
     print("minutes", Number(((Date.now() - started) / 60_000).toFixed(1)));
     const faults = soakFaults(figures);

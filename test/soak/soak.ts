@@ -4,6 +4,7 @@ import {
   openInstrumentedPage,
   type ProbeWindow,
 } from "../e2e/instrumented-page";
+import { dataHeapBytes } from "./heap-snapshot";
 import { soakPush } from "./soak-thread";
 
 /**
@@ -29,7 +30,10 @@ export const FULL_SOAK: SoakPlan = { pushes: 1000, sizes: [0, 1000, 10_000], ges
 export const SHORT_SOAK: SoakPlan = { pushes: 31, sizes: [0, 1000, 10_000], gestures: 310 };
 
 export interface SoakLevels {
+  /** The whole JS heap after a full collection, compiled code included. */
   readonly heapBytes: number;
+  /** The part of it that JavaScript's own data takes: no compiled code, no native objects. */
+  readonly dataHeapBytes: number;
   readonly nodes: number;
   readonly listeners: number;
   /** Timeouts, intervals and frame callbacks registered and not yet run or cancelled. */
@@ -45,8 +49,10 @@ export interface SoakFigures {
   readonly unhandledRejections: number;
   readonly afterFirstCycle: SoakLevels;
   readonly atEnd: SoakLevels;
-  /** (end − first) / first, of the heap. */
+  /** (end − first) / first, of the data in the heap: what the limit applies to. */
   readonly heapDrift: number;
+  /** The same of the whole heap, compiled code and native objects included. */
+  readonly wholeHeapDrift: number;
 }
 
 /** How far the heap may drift from its level after the first cycle. */
@@ -139,37 +145,39 @@ interface SoakWindow {
   CommentModule: { receive(text: string): void };
 }
 
-/** Runs one scroll gesture in the page: a touch drag up or down, or a wheel turn. */
-function gestureInPage(kind: number): Promise<void> {
+/**
+ * Runs scroll gestures in the page, one after the other: touch drags up and down and wheel
+ * turns, numbered from `first`. One evaluation runs a push's whole share, so that the harness
+ * adds as little as it can to the page it measures.
+ */
+async function gesturesInPage({ first, count }: { first: number; count: number }): Promise<void> {
   const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-  const target = document.elementFromPoint(180, 400) ?? document.body;
-  if (kind % 4 >= 2) {
+  for (let kind = first; kind < first + count; kind++) {
+    const target = document.elementFromPoint(180, 400) ?? document.body;
+    if (kind % 4 >= 2) {
+      const deltaY = kind % 4 === 2 ? 600 : -600;
+      target.dispatchEvent(new WheelEvent("wheel", { deltaY, bubbles: true, cancelable: true }));
+      await frame();
+      continue;
+    }
+    const pointer = {
+      pointerId: 1000 + kind,
+      pointerType: "touch",
+      isPrimary: true,
+      bubbles: true,
+      cancelable: true,
+      clientX: 180,
+    };
+    const [from, to] = kind % 4 === 0 ? [600, 200] : [200, 600];
     target.dispatchEvent(
-      new WheelEvent("wheel", {
-        deltaY: kind % 4 === 2 ? 600 : -600,
-        bubbles: true,
-        cancelable: true,
-      }),
+      new PointerEvent("pointerdown", { ...pointer, clientY: from, buttons: 1 }),
     );
-    return frame();
-  }
-  const pointer = {
-    pointerId: 1000 + kind,
-    pointerType: "touch",
-    isPrimary: true,
-    bubbles: true,
-    cancelable: true,
-    clientX: 180,
-  };
-  const [from, to] = kind % 4 === 0 ? [600, 200] : [200, 600];
-  target.dispatchEvent(new PointerEvent("pointerdown", { ...pointer, clientY: from, buttons: 1 }));
-  return (async () => {
     for (const y of [from + (to - from) / 2, to]) {
       await frame();
       target.dispatchEvent(new PointerEvent("pointermove", { ...pointer, clientY: y, buttons: 1 }));
     }
     target.dispatchEvent(new PointerEvent("pointerup", { ...pointer, clientY: to }));
-  })();
+  }
 }
 
 async function settle(page: InstrumentedPage): Promise<void> {
@@ -186,6 +194,10 @@ async function settle(page: InstrumentedPage): Promise<void> {
   );
 }
 
+function drift(first: number, end: number): number {
+  return (end - first) / first;
+}
+
 async function readLevels(page: InstrumentedPage, cdp: CDPSession): Promise<SoakLevels> {
   await settle(page);
   for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
@@ -199,6 +211,7 @@ async function readLevels(page: InstrumentedPage, cdp: CDPSession): Promise<Soak
   );
   return {
     heapBytes: heap.usedSize,
+    dataHeapBytes: await dataHeapBytes(cdp),
     nodes: counters.nodes,
     listeners: counters.jsEventListeners,
     pendingTimers,
@@ -211,6 +224,8 @@ export interface SoakOptions {
   readonly everyCycle?: boolean;
   /** Told of the run's progress now and then. */
   readonly progress?: (line: string) => void;
+  /** Looks at the page after each reading, through the DevTools protocol (a heap snapshot, say). */
+  readonly inspect?: (cycle: number, cdp: CDPSession) => Promise<void>;
 }
 
 export async function runSoak(
@@ -252,9 +267,11 @@ export async function runSoak(
       if (cycle === 1) afterFirstCycle = levels;
       atEnd = levels;
       options.progress?.(`after cycle ${cycle} of ${cycles}: ${JSON.stringify(levels)}`);
+      await options.inspect?.(cycle, cdp);
     }
     const share = push === plan.pushes - 1 ? plan.gestures - gestures : gesturesPerPush;
-    for (let i = 0; i < share; i++) await page.page.evaluate(gestureInPage, gestures++);
+    await page.page.evaluate(gesturesInPage, { first: gestures, count: share });
+    gestures += share;
   }
   const faults = await page.faults();
   const errorReplies = await page.page.evaluate(
@@ -271,6 +288,7 @@ export async function runSoak(
     unhandledRejections: faults.rejections.length,
     afterFirstCycle,
     atEnd,
-    heapDrift: (atEnd.heapBytes - afterFirstCycle.heapBytes) / afterFirstCycle.heapBytes,
+    heapDrift: drift(afterFirstCycle.dataHeapBytes, atEnd.dataHeapBytes),
+    wholeHeapDrift: drift(afterFirstCycle.heapBytes, atEnd.heapBytes),
   };
 }
