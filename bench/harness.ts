@@ -12,6 +12,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { generatedThreadText } from "../demo/fixtures/generated-thread";
+import { serveFolders } from "../test/e2e/static-server";
 import { bundleFigures } from "./figures/bundle";
 import { folioFigures } from "./figures/folio";
 import { pushFigures } from "./figures/push";
@@ -21,7 +22,6 @@ import { textFigures } from "./figures/text";
 import type { BenchContext } from "./lib/bench-context";
 import { launchChromium } from "./lib/browser";
 import { type Figure, meetsTarget } from "./lib/figure";
-import { serveFolders } from "./lib/serve";
 
 const benchFolder = fileURLToPath(new URL(".", import.meta.url));
 // BENCH_DIST measures another build of the module (to compare two builds); dist/ by default.

@@ -1,10 +1,10 @@
 import type { Browser } from "playwright-core";
-import type { BenchServer } from "./serve";
+import type { StaticServer } from "../../test/e2e/static-server";
 
 /** What every figure gets: the browser, the server of the pages and the run's sizes. */
 export interface BenchContext {
   readonly browser: Browser;
-  readonly server: BenchServer;
+  readonly server: StaticServer;
   /** A smoke run: tiny sizes, one or two repetitions, no targets. */
   readonly smoke: boolean;
   /** The generated thread of `count` comments, as the "comments" text of a push. */

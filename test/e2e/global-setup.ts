@@ -14,7 +14,7 @@ declare module "vitest" {
 /** Serves the built module for the end-to-end tests; `npm run test:e2e` builds it first. */
 export default async function setup(project: TestProject) {
   if (!existsSync(`${dist}/index.html`)) throw new Error("dist/ is missing: run `npm run build`");
-  const { server, url } = await serveFolder(dist);
-  project.provide("moduleBaseUrl", url);
-  return () => new Promise<void>((resolve) => server.close(() => resolve()));
+  const server = await serveFolder(dist);
+  project.provide("moduleBaseUrl", server.url);
+  return () => server.close();
 }

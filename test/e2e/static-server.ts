@@ -11,12 +11,29 @@ const CONTENT_TYPES: Record<string, string> = {
   ".json": "application/json",
 };
 
-/** Serves a folder as plain files, as a host serves the module from its app package. */
-export function serveFolder(folder: string): Promise<{ server: Server; url: string }> {
-  const root = normalize(folder);
-  const server = createServer((request, response) => {
+export interface StaticServer {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Serves folders as plain files under URL prefixes, as a host serves the module from its app package. */
+export function serveFolders(mounts: Record<string, string>): Promise<StaticServer> {
+  // Longest prefix first, so that "/bench/" wins over "/".
+  const roots = Object.entries(mounts)
+    .map(([prefix, folder]) => [prefix, normalize(folder)] as const)
+    .sort(([a], [b]) => b.length - a.length);
+  const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
-    const file = normalize(join(root, path.endsWith("/") ? `${path}index.html` : path));
+    const mount = roots.find(([prefix]) => path.startsWith(prefix));
+    if (mount === undefined) {
+      response.writeHead(404).end();
+      return;
+    }
+    const [prefix, root] = mount;
+    const relative = path.slice(prefix.length);
+    const file = normalize(
+      join(root, relative === "" || relative.endsWith("/") ? `${relative}index.html` : relative),
+    );
     if (!file.startsWith(root + sep)) {
       response.writeHead(403).end();
       return;
@@ -36,7 +53,16 @@ export function serveFolder(folder: string): Promise<{ server: Server; url: stri
     server.listen(0, "127.0.0.1", () => {
       const address = server.address();
       const port = typeof address === "object" && address ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}/` });
+      const url = `http://127.0.0.1:${port}/`;
+      resolve({
+        url,
+        close: () => new Promise<void>((done) => server.close(() => done())),
+      });
     });
   });
+}
+
+/** Serves one folder at the root. */
+export function serveFolder(folder: string): Promise<StaticServer> {
+  return serveFolders({ "/": folder });
 }

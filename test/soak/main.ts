@@ -20,12 +20,12 @@ export async function main(args: readonly string[]): Promise<number> {
     pushes: numberArgument(args, "--pushes") ?? FULL_SOAK.pushes,
     gestures: numberArgument(args, "--gestures") ?? FULL_SOAK.gestures,
   };
-  const { server, url } = await serveFolder(dist);
+  const server = await serveFolder(dist);
   const browser = await launchChromium();
   try {
     const started = Date.now();
     const figures = await runSoak(browser, plan, {
-      moduleBaseUrl: url,
+      moduleBaseUrl: server.url,
       progress: (line) => console.error(line),
     });
     const print = (figure: string, value: unknown) =>
@@ -49,7 +49,7 @@ export async function main(args: readonly string[]): Promise<number> {
     return faults.length === 0 ? 0 : 1;
   } finally {
     await browser.close();
-    server.close();
+    await server.close();
   }
 }
 
