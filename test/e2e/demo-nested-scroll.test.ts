@@ -1,9 +1,7 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
+import type { ViteDevServer } from "vite";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { startDevServer } from "./dev-server";
 import { launchChromium } from "./module-page";
 import { Finger, frames } from "./touch-finger";
 
@@ -17,7 +15,6 @@ import { Finger, frames } from "./touch-finger";
  * frame. The demo's stand-in parent is read only for its call log.
  */
 
-const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
 const RATIO = 3;
 /** The demo's header in physical pixels. */
 const HEADER = 120 * RATIO;
@@ -34,26 +31,10 @@ let browser: Browser;
 let context: BrowserContext | null = null;
 
 beforeAll(async () => {
-  server = await createServer({
-    root: projectRoot,
-    configFile: join(projectRoot, "demo/vite.config.ts"),
-    cacheDir: join(tmpdir(), "demo-nested-scroll-e2e-vite"),
-    logLevel: "warn",
-    server: { host: "127.0.0.1", port: 0, hmr: false },
-    // Bundled once at start, so that no dependency found later reloads the page mid-test.
-    optimizeDeps: {
-      noDiscovery: true,
-      include: [
-        "preact",
-        "preact/hooks",
-        "preact/jsx-runtime",
-        "@tanstack/virtual-core",
-        "@floating-ui/dom",
-      ],
-    },
-  });
-  await server.listen();
-  baseUrl = server.resolvedUrls?.local[0] ?? "";
+  ({ server, baseUrl } = await startDevServer(
+    "demo/vite.config.ts",
+    "demo-nested-scroll-e2e-vite",
+  ));
   browser = await launchChromium();
 });
 

@@ -1,9 +1,7 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
+import type { ViteDevServer } from "vite";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { startDevServer } from "./dev-server";
 import { launchChromium } from "./module-page";
 import { Finger } from "./touch-finger";
 
@@ -14,7 +12,6 @@ import { Finger } from "./touch-finger";
  * DevTools protocol as a finger would.
  */
 
-const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
 const HOST_PAGE = "src/nested-guest-view/e2e-page/host.html";
 /** The header in physical pixels, as the stand-in counts it. */
 const HEADER = 360;
@@ -25,20 +22,7 @@ let browser: Browser;
 let context: BrowserContext | null = null;
 
 beforeAll(async () => {
-  server = await createServer({
-    root: projectRoot,
-    configFile: join(projectRoot, "vite.config.ts"),
-    cacheDir: join(tmpdir(), "nested-scroll-e2e-vite"),
-    logLevel: "warn",
-    server: { host: "127.0.0.1", port: 0, hmr: false },
-    // Bundled once at start, so that no dependency found later reloads the page mid-test.
-    optimizeDeps: {
-      noDiscovery: true,
-      include: ["preact", "preact/hooks", "preact/jsx-runtime", "@tanstack/virtual-core"],
-    },
-  });
-  await server.listen();
-  baseUrl = server.resolvedUrls?.local[0] ?? "";
+  ({ server, baseUrl } = await startDevServer("vite.config.ts", "nested-scroll-e2e-vite"));
   browser = await launchChromium();
 });
 
