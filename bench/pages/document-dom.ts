@@ -1,19 +1,8 @@
 /** The floor of a document's DOM work: each block made with `document.createElement`. */
 import type { JsonObject } from "../../src/utils/json-parse";
 import "./document.css";
+import { DOCUMENT_TAGS } from "./document-tags";
 import { publishMount } from "./mount-timer";
-
-const TAGS: Record<string, string> = {
-  paragraph: "p",
-  "heading-one": "h1",
-  "heading-two": "h2",
-  "heading-three": "h3",
-  "heading-four": "h4",
-  "block-quote": "blockquote",
-  "numbered-list": "ol",
-  "bulleted-list": "ul",
-  "list-item": "li",
-};
 
 function leaf(json: JsonObject): Node {
   const text = document.createTextNode(String(json.text));
@@ -27,7 +16,7 @@ function leaf(json: JsonObject): Node {
 }
 
 function block(json: JsonObject): Node {
-  const made = document.createElement(TAGS[String(json.type)] ?? "div");
+  const made = document.createElement(DOCUMENT_TAGS[String(json.type)] ?? "div");
   for (const child of json.children as JsonObject[]) {
     made.appendChild("text" in child ? leaf(child) : block(child));
   }

@@ -16,19 +16,8 @@ import {
 } from "slate-react";
 import type { JsonObject } from "../../src/utils/json-parse";
 import "./document.css";
+import { DOCUMENT_TAGS } from "./document-tags";
 import { publishMount } from "./mount-timer";
-
-const TAGS: Record<string, string> = {
-  paragraph: "p",
-  "heading-one": "h1",
-  "heading-two": "h2",
-  "heading-three": "h3",
-  "heading-four": "h4",
-  "block-quote": "blockquote",
-  "numbered-list": "ol",
-  "bulleted-list": "ul",
-  "list-item": "li",
-};
 
 function toSlate(json: JsonObject): Descendant {
   if ("text" in json) return { ...json, text: String(json.text) } as Descendant;
@@ -38,7 +27,7 @@ function toSlate(json: JsonObject): Descendant {
 
 function renderElement({ attributes, children, element }: RenderElementProps): JSX.Element {
   const type = (element as unknown as { type: string }).type;
-  return createElement(TAGS[type] ?? "div", attributes, children);
+  return createElement(DOCUMENT_TAGS[type] ?? "div", attributes, children);
 }
 
 function renderLeaf({ attributes, children, leaf }: RenderLeafProps): JSX.Element {
