@@ -1,7 +1,7 @@
-import { autoUpdate, computePosition, offset, shift } from "@floating-ui/dom";
 import type { ComponentChildren, RefObject } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import "./anchored-popup.css";
+import { placePopup } from "./popup-placement";
 
 export interface AnchoredPopupProps {
   /** The button the popup belongs to: placed below it, and given focus back on close. */
@@ -43,20 +43,17 @@ export function AnchoredPopup({
     const button = anchor.current;
     if (!dialog || !button) return;
 
+    const view = dialog.ownerDocument.defaultView;
     const place = () => {
-      computePosition(button, dialog, {
-        strategy: "fixed",
-        placement: "bottom-start",
-        middleware: [
-          offset({ mainAxis: offsetY, crossAxis: offsetX }),
-          shift({ padding: SCREEN_MARGIN }),
-        ],
-      }).then(
-        ({ x, y }) => {
-          Object.assign(dialog.style, { left: `${x}px`, top: `${y}px`, opacity: "1" });
-        },
-        () => {},
-      );
+      const { x, y } = placePopup({
+        anchor: button.getBoundingClientRect(),
+        popupWidth: dialog.offsetWidth,
+        screenWidth: dialog.ownerDocument.documentElement.clientWidth,
+        offsetX,
+        offsetY,
+        margin: SCREEN_MARGIN,
+      });
+      Object.assign(dialog.style, { left: `${x}px`, top: `${y}px`, opacity: "1" });
     };
     // A tap on the backdrop reaches the dialog itself, outside its box.
     const onClick = (event: MouseEvent) => {
@@ -78,7 +75,17 @@ export function AnchoredPopup({
     // Screen readers follow focus: it moves to the popup's first control.
     const firstControl = dialog.querySelector<HTMLElement>("button:not([disabled])");
     (firstControl ?? dialog).focus({ preventScroll: true });
-    const stopPlacing = autoUpdate(button, dialog, place);
+    // The page behind is inert, so only a new screen size or either box changing size (the
+    // popup's buttons growing in, a card re-laid out) can move the popup's place.
+    place();
+    const resizes = view?.ResizeObserver ? new view.ResizeObserver(place) : null;
+    resizes?.observe(button);
+    resizes?.observe(dialog);
+    view?.addEventListener("resize", place);
+    const stopPlacing = () => {
+      resizes?.disconnect();
+      view?.removeEventListener("resize", place);
+    };
 
     return () => {
       stopPlacing();

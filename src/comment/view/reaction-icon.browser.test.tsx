@@ -36,7 +36,7 @@ const emojiButtons = () => [
 const scaleOf = (button: HTMLButtonElement) =>
   Number(/scale\((.*)\)/.exec((button.parentElement as HTMLElement).style.transform)?.[1]);
 
-/** Lets the popup finish placing itself (positioning resolves asynchronously). */
+/** Lets the popup finish placing itself: it stays unseen until placed. */
 async function placed() {
   await expect.poll(() => popup() && getComputedStyle(popup()!).opacity).toBe("1");
 }
