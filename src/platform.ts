@@ -5,15 +5,32 @@
 
 const DARK_SCHEME = "(prefers-color-scheme: dark)";
 
+let darkQuery: MediaQueryList | null = null;
+let darkQueryFrom: typeof matchMedia | null = null;
+
+/**
+ * The live query of the brightness setting. Colours ask it for every card built, and a new
+ * query list per call costs more than the card's own styles, so one is kept; it is asked anew
+ * only if `matchMedia` itself is replaced (a host or a test standing in for the platform).
+ */
+function darkSchemeQuery(): MediaQueryList | null {
+  if (typeof matchMedia !== "function") return null;
+  if (darkQueryFrom !== matchMedia) {
+    darkQueryFrom = matchMedia;
+    darkQuery = matchMedia(DARK_SCHEME);
+  }
+  return darkQuery;
+}
+
 /** Whether the platform's brightness setting is dark right now. */
 export function platformIsDark(): boolean {
-  return typeof matchMedia === "function" && matchMedia(DARK_SCHEME).matches;
+  return darkSchemeQuery()?.matches === true;
 }
 
 /** Calls `listener` whenever the platform's brightness changes; returns the unsubscribe. */
 export function onPlatformBrightnessChange(listener: () => void): () => void {
-  if (typeof matchMedia !== "function") return () => {};
-  const query = matchMedia(DARK_SCHEME);
+  const query = darkSchemeQuery();
+  if (query === null) return () => {};
   query.addEventListener("change", listener);
   return () => query.removeEventListener("change", listener);
 }

@@ -10,6 +10,7 @@ export interface ScrollbarThumbOptions {
   timers?: {
     setTimeout(callback: () => void, ms: number): number;
     clearTimeout(handle: number): void;
+    now(): number;
   };
 }
 
@@ -20,6 +21,7 @@ export interface ScrollbarThumbOptions {
  */
 export class ScrollbarThumb {
   private fadeTimer: number | null = null;
+  private lastMovedAt = 0;
   private visible = false;
   private paintedLength = Number.NaN;
   private paintedOffset = Number.NaN;
@@ -39,6 +41,7 @@ export class ScrollbarThumb {
     this.timers = options.timers ?? {
       setTimeout: (callback, ms) => window.setTimeout(callback, ms),
       clearTimeout: (handle) => window.clearTimeout(handle),
+      now: () => performance.now(),
     };
     controller.addListener(this.update);
   }
@@ -82,11 +85,19 @@ export class ScrollbarThumb {
       this.visible = true;
       this.thumb.classList.add("scroll-list__thumb--visible");
     }
-    if (this.fadeTimer !== null) this.timers.clearTimeout(this.fadeTimer);
+    // One timer for a whole movement, not a new one every frame: when it fires early it waits
+    // out the rest of the delay since the last move.
+    this.lastMovedAt = this.timers.now();
+    if (this.fadeTimer === null) this.fadeAfter(this.fadeDelay);
+  }
+
+  private fadeAfter(ms: number): void {
     this.fadeTimer = this.timers.setTimeout(() => {
       this.fadeTimer = null;
-      this.hide();
-    }, this.fadeDelay);
+      const left = this.lastMovedAt + this.fadeDelay - this.timers.now();
+      if (left > 0) this.fadeAfter(left);
+      else this.hide();
+    }, ms);
   }
 
   private hide(): void {
