@@ -1,12 +1,6 @@
-import { type Rect, type VirtualItem, Virtualizer } from "@tanstack/virtual-core";
+import { ListLayout, type ListLayoutItem, type ListLayoutOptions } from "./list-layout";
 
-export interface ListLayoutOptions {
-  itemCount: number;
-  getItemKey: (index: number) => string | number;
-  estimateSize: (index: number) => number;
-  /** Items kept rendered beyond each end of the viewport. */
-  overscan: number;
-}
+export type { ListLayoutItem, ListLayoutOptions } from "./list-layout";
 
 export interface ListOffsetSource {
   /** The current offset of the list's scroll position. */
@@ -17,102 +11,158 @@ export interface ListOffsetSource {
 }
 
 /**
- * The virtualizer, driven by our own scroll position instead of an element's native
- * scrolling. It gets a stand-in for the scroll element that has no scroll offset or scroll
- * size of its own (so it never reads the layout for them), learns the offset and the viewport
- * only from `reportOffset` and `reportViewport`, and hands its corrections for resized items
- * above the viewport back to the position.
+ * The list built on demand, driven by our own scroll position: it learns the offset and the
+ * viewport only from `reportOffset` and `reportViewport`, measures the rendered items (once
+ * when each is attached, then through one shared `ResizeObserver`), and hands the corrections
+ * for resized items above the viewport back to the position.
+ *
+ * `onChange` runs when the rendered items or the total size changed, at most once per batch
+ * of measurements, and never for an offset that keeps the rendered range.
  */
 export class ListVirtualizer {
-  readonly virtualizer: Virtualizer<Element, HTMLElement>;
-  private rectCallback: ((rect: Rect) => void) | null = null;
-  private offsetCallback: ((offset: number, isScrolling: boolean) => void) | null = null;
-  private rect: Rect = { width: 0, height: 0 };
+  private readonly layout: ListLayout;
+  private observer: ResizeObserver | null = null;
+  private readonly observed = new Set<HTMLElement>();
+  /** An item was detached: its element leaves the observer after the render. */
+  private detachPending = false;
+  /** Measurements are being applied; the offset reports they cause wait for the batch. */
+  private applying = false;
+  private pendingCorrection = 0;
 
   constructor(
     private readonly source: () => ListOffsetSource | null,
-    document: Document,
+    private readonly document: Document,
     options: ListLayoutOptions,
-    onChange: () => void,
+    private readonly onChange: () => void,
   ) {
-    // Just enough of an element for the virtualizer to find its window (for ResizeObserver).
-    const scrollElement = { ownerDocument: document } as unknown as Element;
-    this.virtualizer = new Virtualizer<Element, HTMLElement>({
-      ...this.toVirtualizerOptions(options),
-      getScrollElement: () => scrollElement,
-      initialOffset: () => this.source()?.pixels ?? 0,
-      observeElementRect: (_instance, callback) => {
-        this.rectCallback = callback;
-        callback(this.rect);
-        return () => {
-          this.rectCallback = null;
-        };
-      },
-      observeElementOffset: (_instance, callback) => {
-        this.offsetCallback = callback;
-        return () => {
-          this.offsetCallback = null;
-        };
-      },
-      scrollToFn: (_offset, { adjustments }) => {
-        const source = this.source();
-        if (source === null) return;
-        // Only corrections are taken: the position, not the virtualizer, owns the offset.
-        if (adjustments) source.correctBy(adjustments);
-        this.reportOffset(source.pixels, source.isScrolling);
-      },
-      onChange: () => onChange(),
-    });
+    this.layout = new ListLayout(options);
+    this.layout.refresh();
   }
 
+  /** During a render, before `items` is read; the render itself shows any change. */
   setOptions(options: ListLayoutOptions): void {
-    this.virtualizer.setOptions({
-      ...this.virtualizer.options,
-      ...this.toVirtualizerOptions(options),
-    });
+    this.layout.setOptions(options);
+    this.layout.refresh();
   }
 
-  /** Starts observing; returns the clean-up. */
+  /** Starts measuring; returns the clean-up. */
   mount(): () => void {
-    const unmount = this.virtualizer._didMount();
-    this.virtualizer._willUpdate();
-    return unmount;
+    this.flush();
+    return () => {
+      this.observer?.disconnect();
+      this.observer = null;
+      this.observed.clear();
+    };
   }
 
-  /** After each render of the items. */
+  /** After each render of the items: applies what the newly attached items measured. */
   afterRender(): void {
-    this.virtualizer._willUpdate();
+    if (this.detachPending) {
+      this.detachPending = false;
+      for (const element of this.observed) if (!element.isConnected) this.unobserve(element);
+    }
+    this.flush();
   }
 
-  reportViewport(width: number, height: number): void {
-    if (this.rect.width === width && this.rect.height === height) return;
-    this.rect = { width, height };
-    this.rectCallback?.(this.rect);
+  /** The width reaches the layout through the items' own resizes. */
+  reportViewport(_width: number, height: number): void {
+    this.layout.setViewport(height);
+    this.flush();
   }
 
-  reportOffset(offset: number, isScrolling: boolean): void {
-    this.offsetCallback?.(offset, isScrolling);
+  /**
+   * Each frame of a scroll: a binary search, and nothing more while the rendered range stays.
+   * The layout is the same whether or not the list is moving.
+   */
+  reportOffset(offset: number, _isScrolling: boolean): void {
+    if (this.layout.moveTo(offset) && !this.applying) this.flush();
   }
 
-  get items(): VirtualItem[] {
-    return this.virtualizer.getVirtualItems();
+  get items(): readonly ListLayoutItem[] {
+    return this.layout.items;
   }
 
   get totalSize(): number {
-    return this.virtualizer.getTotalSize();
+    return this.layout.totalSize;
   }
 
   /** The ref callback for each rendered item (which carries `data-index`). */
-  get measureElement(): (element: HTMLElement | null) => void {
-    return this.virtualizer.measureElement;
+  readonly measureElement = (element: HTMLElement | null): void => {
+    if (element === null) {
+      // Which element went is not told; the render that detached it ends with `afterRender`.
+      this.detachPending = true;
+      return;
+    }
+    if (this.observed.has(element)) return;
+    this.observed.add(element);
+    this.resizeObserver()?.observe(element, { box: "border-box" });
+    // Measured at once, so the first layout is right without waiting for the observer.
+    this.applying = true;
+    this.record(element, measuredBlockSize(element));
+    this.applyCorrection();
+    this.applying = false;
+  };
+
+  private readonly handleResize = (entries: ResizeObserverEntry[]): void => {
+    this.applying = true;
+    for (const entry of entries) {
+      const element = entry.target as HTMLElement;
+      if (!this.observed.has(element)) continue;
+      // A detached element reports an empty box, which is not the item's size.
+      if (!element.isConnected) {
+        this.unobserve(element);
+        continue;
+      }
+      this.record(element, entry.borderBoxSize?.[0]?.blockSize ?? measuredBlockSize(element));
+    }
+    this.applyCorrection();
+    this.applying = false;
+    this.flush();
+  };
+
+  private record(element: HTMLElement, size: number): void {
+    const index = Number(element.getAttribute("data-index") ?? Number.NaN);
+    if (Number.isInteger(index)) this.pendingCorrection += this.layout.resize(index, size);
   }
 
-  private toVirtualizerOptions(options: ListLayoutOptions) {
-    return {
-      count: Math.max(0, Math.floor(options.itemCount)) || 0,
-      getItemKey: options.getItemKey,
-      estimateSize: options.estimateSize,
-      overscan: options.overscan,
-    };
+  private applyCorrection(): void {
+    const correction = this.pendingCorrection;
+    if (correction === 0) return;
+    this.pendingCorrection = 0;
+    const source = this.source();
+    if (source === null) {
+      // Nothing to correct yet: the offset stays where it was last reported.
+      this.layout.moveTo(this.layout.offset - correction);
+      return;
+    }
+    source.correctBy(correction);
+    this.layout.moveTo(source.pixels);
   }
+
+  private flush(): void {
+    if (this.layout.refresh()) this.onChange();
+  }
+
+  private resizeObserver(): ResizeObserver | null {
+    if (this.observer === null) {
+      const View = this.document.defaultView;
+      if (View?.ResizeObserver) this.observer = new View.ResizeObserver(this.handleResize);
+    }
+    return this.observer;
+  }
+
+  private unobserve(element: HTMLElement): void {
+    this.observer?.unobserve(element);
+    this.observed.delete(element);
+  }
+}
+
+/**
+ * The element's border-box height. An ancestor's transform (the overscroll stretch) scales the
+ * bounding box but not the layout; then the whole-pixel `offsetHeight` is the better figure.
+ */
+function measuredBlockSize(element: HTMLElement): number {
+  const exact = element.getBoundingClientRect().height;
+  const whole = element.offsetHeight;
+  return Math.abs(exact - whole) < 1 ? exact : whole;
 }

@@ -1,0 +1,366 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { ListLayout, type ListLayoutOptions, SIZE_TOLERANCE } from "./list-layout";
+
+/** A layout over fixed estimates, keyed "k0", "k1", ..., refreshed at an offset. */
+function layoutOf(
+  sizes: readonly number[],
+  { viewport = 300, overscan = 0, offset = 0 } = {},
+): ListLayout {
+  const layout = new ListLayout(optionsOf(sizes, overscan));
+  layout.setViewport(viewport);
+  layout.moveTo(offset);
+  layout.refresh();
+  return layout;
+}
+
+function optionsOf(
+  sizes: readonly number[],
+  overscan = 0,
+  key = (index: number) => `k${index}`,
+): ListLayoutOptions {
+  return {
+    itemCount: sizes.length,
+    getItemKey: key,
+    estimateSize: (index) => sizes[index] ?? 0,
+    overscan,
+  };
+}
+
+const indexes = (layout: ListLayout) => layout.items.map((item) => item.index);
+
+describe("the rendered range", () => {
+  // Items: 0 [0,50) 1 [50,170) 2 [170,200) 3 [200,400) 4 [400,480) 5 [480,480) 6 [480,540)
+  const sizes = [50, 120, 30, 200, 80, 0, 60];
+  it.each([
+    { offset: 0, viewport: 180, overscan: 0, expected: [0, 1, 2], fault: "from the top" },
+    {
+      offset: 50,
+      viewport: 100,
+      overscan: 0,
+      expected: [1],
+      fault: "an item ending at the offset is out",
+    },
+    {
+      offset: 49,
+      viewport: 100,
+      overscan: 0,
+      expected: [0, 1],
+      fault: "an item ending past the offset is in",
+    },
+    {
+      offset: 100,
+      viewport: 100,
+      overscan: 0,
+      expected: [1, 2],
+      fault: "an item starting at the end is out",
+    },
+    {
+      offset: 480,
+      viewport: 10,
+      overscan: 0,
+      expected: [5, 6],
+      fault: "an empty item at the offset is in",
+    },
+    {
+      offset: 250,
+      viewport: 100,
+      overscan: 2,
+      expected: [1, 2, 3, 4, 5],
+      fault: "overscan on both ends",
+    },
+    {
+      offset: 0,
+      viewport: 60,
+      overscan: 5,
+      expected: [0, 1, 2, 3, 4, 5, 6],
+      fault: "overscan stops at the ends",
+    },
+    { offset: -40, viewport: 100, overscan: 0, expected: [0, 1], fault: "pulled past the start" },
+    { offset: 10_000, viewport: 100, overscan: 1, expected: [5, 6], fault: "pushed past the end" },
+    { offset: 300, viewport: 0, overscan: 0, expected: [3], fault: "no viewport yet" },
+  ])("$fault", ({ offset, viewport, overscan, expected }) => {
+    expect(indexes(layoutOf(sizes, { offset, viewport, overscan }))).toEqual(expected);
+  });
+
+  it("gives each item its start, size and end, and the total", () => {
+    const layout = layoutOf(sizes, { viewport: 1000 });
+    expect(layout.items.map(({ key, start, size, end }) => [key, start, size, end])).toEqual([
+      ["k0", 0, 50, 50],
+      ["k1", 50, 120, 170],
+      ["k2", 170, 30, 200],
+      ["k3", 200, 200, 400],
+      ["k4", 400, 80, 480],
+      ["k5", 480, 0, 480],
+      ["k6", 480, 60, 540],
+    ]);
+    expect(layout.totalSize).toBe(540);
+  });
+
+  it("has no items for an empty list", () => {
+    const layout = layoutOf([], { offset: 100 });
+    expect(layout.items).toEqual([]);
+    expect(layout.totalSize).toBe(0);
+    expect(layout.moveTo(500)).toBe(false);
+  });
+
+  it("matches a plain scan for any sizes, measurements and offset", () => {
+    const size = fc.oneof(fc.constant(0), fc.double({ min: 0, max: 400, noNaN: true }));
+    fc.assert(
+      fc.property(
+        fc.array(size, { maxLength: 60 }),
+        fc.array(fc.tuple(fc.nat(59), size), { maxLength: 10 }),
+        fc.double({ min: -200, max: 20_000, noNaN: true }),
+        fc.double({ min: 0, max: 800, noNaN: true }),
+        fc.nat(4),
+        (estimates, measurements, offset, viewport, overscan) => {
+          const layout = layoutOf(estimates, { viewport, overscan });
+          const actual = estimates.slice();
+          for (const [index, measured] of measurements) {
+            if (index >= actual.length) continue;
+            layout.resize(index, measured);
+            if (Math.abs(measured - (actual[index] ?? 0)) > SIZE_TOLERANCE)
+              actual[index] = measured;
+          }
+          layout.moveTo(offset);
+          layout.refresh();
+          const starts = [0];
+          for (const value of actual) starts.push((starts.at(-1) ?? 0) + value);
+          const count = actual.length;
+          let first = starts.findIndex(
+            (start, i) => i < count && ((starts[i + 1] ?? 0) > offset || start >= offset),
+          );
+          if (first === -1) first = count - 1;
+          let last = first;
+          while (last + 1 < count && (starts[last + 1] ?? 0) < offset + viewport) last++;
+          const expected = [];
+          for (
+            let i = Math.max(0, first - overscan);
+            i <= Math.min(count - 1, last + overscan);
+            i++
+          ) {
+            expected.push({ index: i, start: starts[i] });
+          }
+          expect(layout.items.map(({ index, start }) => ({ index, start }))).toEqual(
+            count === 0 ? [] : expected,
+          );
+          expect(layout.totalSize).toBe(starts[count]);
+        },
+      ),
+    );
+  });
+});
+
+describe("measurements", () => {
+  it.each([
+    {
+      fault: "a single change in the middle moves only the items after it",
+      resizes: [[500, 30]],
+      probes: { 499: 4990, 500: 5000, 501: 5030, 1000: 10_020 },
+    },
+    {
+      fault: "a later change below an earlier one does not hide the earlier one",
+      resizes: [
+        [700, 20],
+        [200, 15],
+      ],
+      probes: { 200: 2000, 201: 2015, 700: 7005, 701: 7025, 1000: 10_015 },
+    },
+    {
+      fault: "an earlier change below a later one is kept as well",
+      resizes: [
+        [200, 15],
+        [700, 20],
+      ],
+      probes: { 201: 2015, 701: 7025, 1000: 10_015 },
+    },
+    {
+      fault: "measuring the same item again replaces its size",
+      resizes: [
+        [3, 50],
+        [3, 4],
+      ],
+      probes: { 4: 34, 1000: 9_994 },
+    },
+  ])("$fault", ({ resizes, probes }) => {
+    const layout = layoutOf(Array(1000).fill(10));
+    for (const [index, size] of resizes) layout.resize(index ?? 0, size ?? 0);
+    for (const [index, start] of Object.entries(probes)) {
+      expect(layout.startOf(Number(index))).toBe(start);
+    }
+    layout.refresh();
+    expect(layout.totalSize).toBe(probes[1000]);
+  });
+
+  // Ten items of 100; the viewport is 300 long at offset 250 (items 2 to 5 in view).
+  it.each([
+    {
+      fault: "an item above grows: the offset follows",
+      offset: 250,
+      index: 1,
+      size: 150,
+      correction: 50,
+    },
+    {
+      fault: "an item above shrinks: the offset follows",
+      offset: 250,
+      index: 0,
+      size: 40,
+      correction: -60,
+    },
+    {
+      fault: "an item ending at the offset counts as above",
+      offset: 200,
+      index: 1,
+      size: 130,
+      correction: 30,
+    },
+    {
+      fault: "a partly visible item keeps its top",
+      offset: 250,
+      index: 2,
+      size: 400,
+      correction: 0,
+    },
+    { fault: "a visible item keeps its top", offset: 250, index: 3, size: 20, correction: 0 },
+    {
+      fault: "an item below changes nothing above",
+      offset: 250,
+      index: 8,
+      size: 300,
+      correction: 0,
+    },
+    { fault: "at the top nothing is above", offset: 0, index: 0, size: 300, correction: 0 },
+  ])("$fault", ({ offset, index, size, correction }) => {
+    const layout = layoutOf(Array(10).fill(100), { offset });
+    expect(layout.resize(index, size)).toBe(correction);
+    expect(layout.offset).toBe(offset + correction);
+    layout.refresh();
+    expect(layout.totalSize).toBe(1000 + size - 100);
+  });
+
+  it("keeps an empty item at the offset where it is when it grows", () => {
+    const layout = layoutOf([100, 100, 0, 100], { offset: 200 });
+    expect(layout.resize(2, 80)).toBe(0);
+    expect(layout.offset).toBe(200);
+  });
+
+  it("ignores noise within the tolerance, bad sizes and items outside the list", () => {
+    const layout = layoutOf(Array(10).fill(100), { offset: 250 });
+    const items = layout.items;
+    for (const [index, size] of [
+      [1, 100 + SIZE_TOLERANCE / 2],
+      [3, 100 - SIZE_TOLERANCE],
+      [2, Number.NaN],
+      [2, -5],
+      [2, Number.POSITIVE_INFINITY],
+      [10, 50],
+      [-1, 50],
+      [1.5, 50],
+    ] as const) {
+      expect(layout.resize(index, size)).toBe(0);
+    }
+    expect(layout.refresh()).toBe(false);
+    expect(layout.items).toBe(items);
+    expect(layout.totalSize).toBe(1000);
+  });
+
+  it("keeps measured sizes by key across new options, and forgets keys that left", () => {
+    const keysOf = (keys: string[]) => (index: number) => keys[index] ?? `#${index}`;
+    const layout = new ListLayout(optionsOf([100, 100, 100], 0, keysOf(["a", "b", "c"])));
+    layout.setViewport(1000);
+    layout.resize(0, 10);
+    layout.resize(1, 20);
+    layout.resize(2, 30);
+    // A push that adds one item in front and drops "b".
+    layout.setOptions(optionsOf([100, 100, 100], 0, keysOf(["new", "a", "c"])));
+    layout.refresh();
+    expect(layout.items.map((item) => [item.key, item.size])).toEqual([
+      ["new", 100],
+      ["a", 10],
+      ["c", 30],
+    ]);
+    layout.setOptions(optionsOf([100, 100, 100, 100], 0, keysOf(["new", "a", "b", "c"])));
+    layout.refresh();
+    expect(layout.items.map((item) => item.size)).toEqual([100, 10, 100, 30]);
+    expect(layout.totalSize).toBe(240);
+  });
+
+  it("takes new estimates for unmeasured items when the estimate changes", () => {
+    const layout = layoutOf([100, 100, 100], { viewport: 1000 });
+    layout.resize(1, 40);
+    layout.setOptions(optionsOf([70, 70, 70]));
+    layout.refresh();
+    expect(layout.items.map((item) => item.size)).toEqual([70, 40, 70]);
+  });
+});
+
+describe("bad numbers from outside", () => {
+  it("counts estimates that are no usable length as empty", () => {
+    const bad = [Number.NaN, -5, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, 40];
+    const layout = layoutOf(bad, { viewport: 1000 });
+    expect(layout.items.map((item) => item.start)).toEqual([0, 0, 0, 0, 0]);
+    expect(layout.totalSize).toBe(40);
+    layout.resize(2, 25);
+    layout.refresh();
+    expect(layout.items.map((item) => item.end)).toEqual([0, 0, 25, 25, 65]);
+  });
+
+  it.each([
+    { itemCount: Number.NaN, count: 0 },
+    { itemCount: -3, count: 0 },
+    { itemCount: Number.POSITIVE_INFINITY, count: 0 },
+    { itemCount: 2.7, count: 2 },
+  ])("reads an item count of $itemCount as $count", ({ itemCount, count }) => {
+    const layout = new ListLayout({ ...optionsOf([10, 10, 10]), itemCount });
+    layout.setViewport(1000);
+    layout.refresh();
+    expect(layout.items).toHaveLength(count);
+  });
+
+  it("keeps its offset for a non-finite one", () => {
+    const layout = layoutOf(Array(10).fill(100), { offset: 250 });
+    layout.moveTo(Number.NaN);
+    layout.moveTo(Number.POSITIVE_INFINITY);
+    expect(layout.offset).toBe(250);
+  });
+});
+
+describe("what counts as a change", () => {
+  it("keeps the items while the offset moves within the range", () => {
+    const layout = layoutOf(Array(100).fill(100), { offset: 1050, overscan: 2 });
+    const items = layout.items;
+    for (const offset of [1051, 1075.5, 1099]) {
+      expect(layout.moveTo(offset)).toBe(false);
+      expect(layout.refresh()).toBe(false);
+    }
+    expect(layout.items).toBe(items);
+    expect(layout.moveTo(1100)).toBe(true);
+    expect(layout.refresh()).toBe(true);
+    expect(layout.items).not.toBe(items);
+    expect(indexes(layout)).toEqual([9, 10, 11, 12, 13, 14, 15]);
+  });
+
+  it("reports a new total with the same items when only items beyond the range changed", () => {
+    const layout = layoutOf(Array(100).fill(100));
+    const items = layout.items;
+    layout.setOptions(optionsOf(Array(120).fill(100)));
+    expect(layout.refresh()).toBe(true);
+    expect(layout.items).toBe(items);
+    expect(layout.totalSize).toBe(12_000);
+  });
+
+  it("renews the items when a rendered item moves, and notes a viewport change", () => {
+    const layout = layoutOf(Array(100).fill(100), { offset: 150 });
+    const items = layout.items;
+    layout.resize(0, 120);
+    expect(layout.refresh()).toBe(true);
+    expect(layout.items).not.toBe(items);
+    expect(layout.items[0]?.start).toBe(120);
+    layout.setViewport(500);
+    expect(layout.refresh()).toBe(true);
+    expect(layout.items.at(-1)?.index).toBe(6);
+    layout.setViewport(500);
+    expect(layout.refresh()).toBe(false);
+  });
+});
