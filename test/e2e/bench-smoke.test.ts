@@ -22,6 +22,7 @@ const FIGURES = [
   "folio.floor",
   "text.linear",
   "startup.paint",
+  "startup.first_view",
   "bundle.gzip",
 ];
 const RUN_MS = 280_000;
