@@ -69,9 +69,9 @@ describe("ActionView", () => {
     const button = mountAction(MINE).button()!;
     const box = button.getBoundingClientRect();
     expect([box.width, box.height]).toEqual([24, 24]);
-    const icon = button.querySelector("svg")!;
+    const icon = button.querySelector("img")!;
     expect(icon.getBoundingClientRect().width).toBe(18);
-    expect(getComputedStyle(icon).fill).toBe("rgb(161, 165, 173)");
+    expect(icon.getAttribute("src")).toBe("assets/images/icons/more_vert.svg");
     expect(button.getAttribute("aria-label")).toBe("更多操作");
   });
 

@@ -38,7 +38,7 @@ export function ActionView({ comment }: ActionViewProps) {
         aria-expanded={open}
         onClick={() => setOpen(true)}
       >
-        <Icon name="more_vert" size={18} color="currentColor" />
+        <Icon name="more_vert" size={18} />
       </button>
       {open && (
         <AnchoredPopup

@@ -17,10 +17,10 @@ export type AlertType = (typeof AlertType)[keyof typeof AlertType];
 
 /** Each kind's colour lives in its CSS class: the circle's fill and, faded, the background. */
 const ALERT_GLYPH: Record<AlertType, IconName> = {
-  success: "check",
-  danger: "close",
-  warning: "warning",
-  info: "info",
+  success: "alert_check",
+  danger: "alert_close",
+  warning: "alert_warning",
+  info: "alert_info",
 };
 
 export class AlertNode extends BlockNode {
@@ -45,9 +45,7 @@ export class AlertNode extends BlockNode {
     return (
       <div class={`folio-alert folio-alert-${type}`}>
         <div class="folio-alert-icon">
-          <span class="folio-alert-circle">
-            {Icon({ name: ALERT_GLYPH[type], size: 16, color: "#FFFFFF" })}
-          </span>
+          <span class="folio-alert-circle">{Icon({ name: ALERT_GLYPH[type], size: 16 })}</span>
         </div>
         <div class="folio-alert-content">{content}</div>
       </div>

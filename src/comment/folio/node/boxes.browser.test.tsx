@@ -21,8 +21,8 @@ describe("alerts", () => {
       const circle = root.querySelector(".folio-alert-circle");
       expect(styleOf(circle).backgroundColor).toBe(color);
       expect([rectOf(circle).width, rectOf(circle).height]).toEqual([16, 16]);
-      const icon = circle?.querySelector("svg");
-      expect([icon?.dataset.icon, icon?.getAttribute("fill")]).toEqual([glyph, "#FFFFFF"]);
+      const icon = circle?.querySelector("img");
+      expect(icon?.getAttribute("src")).toBe(`assets/images/icons/alert_${glyph}.svg`);
       const box = root.querySelector(".folio-alert");
       expect(styleOf(box).backgroundColor).toBe(
         color.replace("rgb", "rgba").replace(")", ", 0.2)"),

@@ -18,8 +18,8 @@ export class CheckItemNode extends BlockNode {
 
   build(context: FolioContext): ComponentChild {
     const box = this.checked
-      ? Icon({ name: "check_box", size: 18, color: "#6698FF" })
-      : Icon({ name: "check_box_outline_blank_rounded", size: 18, color: "#DDDDDD" });
+      ? Icon({ name: "check_box", size: 18 })
+      : Icon({ name: "check_box_outline_blank", size: 18 });
     return (
       <div class="folio-check-item">
         <div class="folio-check-gutter">{box}</div>

@@ -91,13 +91,13 @@ describe("lists", () => {
 
 describe("check items", () => {
   it.each([
-    [true, "check_box", "#6698FF"],
-    [false, "check_box_outline_blank_rounded", "#DDDDDD"],
-  ])("checked %s shows the %s glyph in %s, 18 wide, the text at 30", (checked, glyph, color) => {
+    [true, "check_box"],
+    [false, "check_box_outline_blank"],
+  ])("checked %s shows the %s glyph, 18 wide, the text at 30", (checked, glyph) => {
     const { root } = mountFolio([{ type: "check-item", checked, children: [leaf("task")] }]);
-    const icon = root.querySelector("svg");
+    const icon = root.querySelector("img");
     expect(icon?.dataset.icon).toBe(glyph);
-    expect(icon?.getAttribute("fill")).toBe(color);
+    expect(icon?.getAttribute("src")).toBe(`assets/images/icons/${glyph}.svg`);
     expect(rectOf(icon).width).toBe(18);
     expect(rectOf(icon).right - rectOf(root).left).toBe(24);
     expect(textRect(root, "task").left - rectOf(root).left).toBe(30);
