@@ -59,10 +59,6 @@ export default defineConfig({
     target: "es2022",
     // Bundled code goes beside, not into, assets/: that folder holds the artwork at fixed paths.
     assetsDir: "static",
-    // The page's script is fetched and compiled at every start on the phone: a second
-    // compression pass makes it about 1 % smaller than the default minifier does.
-    minify: "terser",
-    terserOptions: { compress: { passes: 2 } },
     modulePreload: false,
     cssCodeSplit: false,
     rolldownOptions: {
