@@ -3,11 +3,17 @@ import { useHostChannel } from "../../host/host-channel-context";
 import { Icon } from "../folio/node/icons";
 import type { Comment } from "../model/comment";
 import { AnchoredPopup } from "./anchored-popup";
-import { CommentScope } from "./comment-scope";
+import { CommentScope, type CommentScopeData } from "./comment-scope";
 import "./action-view.css";
 
 export interface ActionViewProps {
   readonly comment: Comment;
+}
+
+/** Whether the comment is the signed-in user's own, the only kind that offers the menu. */
+export function isOwnComment(comment: Comment, scope: CommentScopeData | null): boolean {
+  // Two absent ids are equal; outside any scope the signed-in id counts as absent.
+  return (comment.user.uid ?? null) === (scope?.meUid ?? null);
 }
 
 /**
@@ -20,8 +26,7 @@ export function ActionView({ comment }: ActionViewProps) {
   const [open, setOpen] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
 
-  // Two absent ids are equal; outside any scope the signed-in id counts as absent.
-  if ((comment.user.uid ?? null) !== (scope?.meUid ?? null)) return null;
+  if (!isOwnComment(comment, scope)) return null;
 
   const _deleteComment = () => {
     channel.invokeMethod("deleteComment", comment.id);

@@ -16,11 +16,12 @@ export function _buildText(
   fontSize: number = DEFAULT_FONT_SIZE,
   maxLines?: number,
 ) {
-  return (
-    <Paragraph color={color} fontSize={fontSize} maxLines={maxLines}>
-      {maxLines === undefined ? text : breakWord(visiblePrefix(text, maxLines))}
-    </Paragraph>
-  );
+  return buildParagraph({
+    color,
+    fontSize,
+    maxLines,
+    children: maxLines === undefined ? text : breakWord(visiblePrefix(text, maxLines)),
+  });
 }
 
 export interface ParagraphProps {
@@ -31,8 +32,11 @@ export interface ParagraphProps {
   readonly children?: ComponentChildren;
 }
 
-/** One paragraph of runs in one colour and size. */
-export function Paragraph({ color, fontSize, maxLines, children }: ParagraphProps) {
+/**
+ * One paragraph of runs in one colour and size. It is the paragraph element itself, not a
+ * component of its own: a card holds several, and the list builds cards while it scrolls.
+ */
+export function buildParagraph({ color, fontSize, maxLines, children }: ParagraphProps) {
   const limit =
     maxLines === undefined ? "" : maxLines === 1 ? " card-text--one-line" : " card-text--clamped";
   return (

@@ -2,7 +2,7 @@ import { ColorTool, cssColor } from "../../utils/color-util";
 import type { JsonValue } from "../../utils/json-parse";
 import { type ContentNode, ContentNodeType, formatRichTextContent } from "../../utils/string-util";
 import { Folio } from "../folio/folio";
-import { _buildText, Paragraph } from "./card-text";
+import { _buildText, buildParagraph } from "./card-text";
 import { _buildReplyRichText } from "./reply-quote";
 
 /** Where a legacy plain body starts quoting the text it answers. */
@@ -33,11 +33,11 @@ export function _buildContent(content: JsonValue) {
 
 /** `_buildRichText`: a plain body as one paragraph of runs and pills. */
 export function _buildRichText(text: string) {
-  return (
-    <Paragraph color={ColorTool.getText1Color()} fontSize={BODY_FONT_SIZE}>
-      {formatRichTextContent(text).map(_buildTextSpan)}
-    </Paragraph>
-  );
+  return buildParagraph({
+    color: ColorTool.getText1Color(),
+    fontSize: BODY_FONT_SIZE,
+    children: formatRichTextContent(text).map(_buildTextSpan),
+  });
 }
 
 /** `_buildTextSpan`: a run of text, or a pill for a mention or a work item. */

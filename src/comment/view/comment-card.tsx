@@ -6,13 +6,14 @@ import { type JsonObject, stringifyJson } from "../../utils/json-parse";
 import { stringVerifyNotEmpty } from "../../utils/string-util";
 import type { Comment } from "../model/comment";
 import { SharedData } from "../model/shared-data";
-import { ActionView } from "./action-view";
+import { ActionView, isOwnComment } from "./action-view";
 import { AttachmentsView } from "./attachment-view";
 import { AvatarView } from "./avatar-view";
 import { _buildText } from "./card-text";
 import { _buildContent } from "./comment-body";
+import { CommentScope } from "./comment-scope";
 import { ReactionIcon } from "./reaction-icon";
-import { ReactionBar } from "./reaction-page";
+import { hasReactionChips, ReactionBar } from "./reaction-page";
 import { _buildReplyContent } from "./reply-quote";
 import "./comment-card.css";
 
@@ -23,9 +24,14 @@ export interface CommentCardProps {
 const DELETED_NOTICE = "该评论已删除";
 const REPLY_LABEL = "回复";
 
-/** One comment of the thread. It keeps no state: a rebuild with a new record shows that record. */
+/**
+ * One comment of the thread. It keeps no state: a rebuild with a new record shows that record.
+ * Parts that would show nothing for this comment are left out rather than built empty: the
+ * list builds cards while it scrolls, and every part built costs a frame time.
+ */
 export function CommentCard({ comment }: CommentCardProps) {
   const channel = useHostChannel();
+  const scope = CommentScope.of();
   const name = stringVerifyNotEmpty(comment.user.displayName);
   const time = DateUtil.formattedString(comment.createdAt);
   const _sendReaction = (payload: JsonObject) => sendReaction(channel, payload);
@@ -59,7 +65,7 @@ export function CommentCard({ comment }: CommentCardProps) {
               >
                 <img src="assets/images/reply.svg" alt="" draggable={false} />
               </button>
-              <ActionView comment={comment} />
+              {isOwnComment(comment, scope) && <ActionView comment={comment} />}
             </div>
           )}
         </header>
@@ -68,7 +74,7 @@ export function CommentCard({ comment }: CommentCardProps) {
             ? _buildText(DELETED_NOTICE, ColorTool.getText3Color(), 15)
             : _buildContent(comment.content)}
         </div>
-        <AttachmentsView items={items} baseUrl={SharedData.boxUrl} />
+        {items.length > 0 && <AttachmentsView items={items} baseUrl={SharedData.boxUrl} />}
         {comment.isReplyComment && (
           <div
             class="comment-card__quote"
@@ -77,7 +83,9 @@ export function CommentCard({ comment }: CommentCardProps) {
             {_buildReplyContent(comment.replyComment)}
           </div>
         )}
-        <ReactionBar reactions={comment.reactions} onSendReaction={_sendReaction} />
+        {hasReactionChips(comment.reactions) && (
+          <ReactionBar reactions={comment.reactions} onSendReaction={_sendReaction} />
+        )}
       </div>
     </article>
   );

@@ -15,6 +15,11 @@ export interface ReactionBarProps {
   readonly onSendReaction: SendReaction;
 }
 
+/** Whether `ReactionBar` shows any chip: somebody reacted with some kind. */
+export function hasReactionChips(reactions: readonly Reaction[] | null): boolean {
+  return groupReactions(reactions).some((reaction) => reaction.uids.length > 0);
+}
+
 /** The reaction chips under a card's body: one per kind that somebody reacted with. */
 export function ReactionBar({ reactions, onSendReaction }: ReactionBarProps) {
   const scope = CommentScope.of();

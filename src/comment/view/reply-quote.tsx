@@ -8,7 +8,7 @@ import {
   visiblePrefix,
 } from "../../utils/string-util";
 import type { Comment } from "../model/comment";
-import { _buildText, Paragraph } from "./card-text";
+import { _buildText, buildParagraph } from "./card-text";
 
 const QUOTE_FONT_SIZE = 15;
 
@@ -30,24 +30,29 @@ export function _buildReplyContent(quoted: Comment | null) {
   const content = quoted.content;
   if (typeof content === "string") return _buildReplyRichText(name, content);
   if (Array.isArray(content)) {
-    return (
-      <Paragraph color={ColorTool.getText3Color()} fontSize={QUOTE_FONT_SIZE}>
-        {breakWord(`${textPrefix(name, QUOTED_SUMMARY_CODE_UNITS)}: `)}
-        {breakWord(textPrefix(_parseNodes(content), QUOTED_SUMMARY_CODE_UNITS))}
-      </Paragraph>
-    );
+    return buildParagraph({
+      color: ColorTool.getText3Color(),
+      fontSize: QUOTE_FONT_SIZE,
+      children: [
+        breakWord(`${textPrefix(name, QUOTED_SUMMARY_CODE_UNITS)}: `),
+        breakWord(textPrefix(_parseNodes(content), QUOTED_SUMMARY_CODE_UNITS)),
+      ],
+    });
   }
   return _buildText(name, ColorTool.getText3Color(), QUOTE_FONT_SIZE, 1);
 }
 
 /** `_buildReplyRichText`: a quoted plain body on one line, tokens as plain text. */
 export function _buildReplyRichText(name: string, text: string) {
-  return (
-    <Paragraph color={ColorTool.getText3Color()} fontSize={QUOTE_FONT_SIZE} maxLines={1}>
-      {name === "" ? null : `${visiblePrefix(name, 1)}: `}
-      {formatRichTextContent(visiblePrefix(text, 1)).map(_buildReplyTextSpan)}
-    </Paragraph>
-  );
+  return buildParagraph({
+    color: ColorTool.getText3Color(),
+    fontSize: QUOTE_FONT_SIZE,
+    maxLines: 1,
+    children: [
+      name === "" ? null : `${visiblePrefix(name, 1)}: `,
+      formatRichTextContent(visiblePrefix(text, 1)).map(_buildReplyTextSpan),
+    ],
+  });
 }
 
 /** `_buildReplyTextSpan`: a quoted piece, shown as it is. */
@@ -57,10 +62,10 @@ export function _buildReplyTextSpan(node: ContentNode) {
 
 /** `_buildReplyDeleteContent`: the quotation of a comment that is gone. */
 export function _buildReplyDeleteContent(name: string) {
-  return (
-    <Paragraph color={ColorTool.getText3Color()} fontSize={QUOTE_FONT_SIZE} maxLines={1}>
-      {breakWord(`${visiblePrefix(name, 1)}: `)}
-      {DELETED_NOTICE}
-    </Paragraph>
-  );
+  return buildParagraph({
+    color: ColorTool.getText3Color(),
+    fontSize: QUOTE_FONT_SIZE,
+    maxLines: 1,
+    children: [breakWord(`${visiblePrefix(name, 1)}: `), DELETED_NOTICE],
+  });
 }
