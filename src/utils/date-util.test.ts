@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { DateUtil } from "./date-util";
 
@@ -65,6 +66,33 @@ describe("DateUtil.formattedString defaults", () => {
       expect(DateUtil.formattedString(time, { now })).toBe(
         DateUtil.formattedString(time, { now, timeZone: deviceZone }),
       );
+    }
+  });
+
+  // The device's zone is read from the local time of `Date`, a named zone through Intl: the
+  // two must agree on every field, across daylight-saving changes and before 1 AD.
+  it.each([
+    "America/Los_Angeles",
+    "Europe/London",
+    "Australia/Lord_Howe",
+    "Asia/Kolkata",
+    "America/St_Johns",
+    "Pacific/Apia",
+  ])("reads the device's zone as the zone itself when the device is in %s", (zone) => {
+    const deviceZone = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      fc.assert(
+        fc.property(fc.integer({ min: -8.64e15, max: 8.64e15 }), (time) => {
+          expect(DateUtil.dateString("yyyy-MM-dd HH:mm:ss", time)).toBe(
+            DateUtil.dateString("yyyy-MM-dd HH:mm:ss", time, { timeZone: zone }),
+          );
+        }),
+        { examples: [[Date.parse("2024-03-10T10:00:00Z")], [Date.parse("2024-11-03T08:59:59Z")]] },
+      );
+    } finally {
+      if (deviceZone === undefined) delete process.env.TZ;
+      else process.env.TZ = deviceZone;
     }
   });
 

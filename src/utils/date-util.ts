@@ -97,6 +97,7 @@ function calendarFields(time: DateTime, timeZone: string | undefined): CalendarF
   const instant = typeof time === "number" ? time : time.getTime();
   // The Date range: Intl throws on anything outside it.
   if (!(Math.abs(instant) <= 8.64e15)) return null;
+  if (timeZone === undefined) return deviceCalendarFields(instant);
   const fields = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 };
   let beforeCommonEra = false;
   for (const part of formatterFor(timeZone).formatToParts(instant)) {
@@ -117,6 +118,23 @@ function calendarFields(time: DateTime, timeZone: string | undefined): CalendarF
   // Eras count years from 1 both ways; the proleptic year before 1 AD is 0, then -1, ...
   if (beforeCommonEra) fields.year = 1 - fields.year;
   return fields;
+}
+
+/**
+ * The same fields in the device's zone, the one `Date` keeps its local time in, read for a
+ * fraction of what formatting parts costs: every card built asks for two dates. Its years are
+ * proleptic Gregorian and count 0, -1, ... before 1 AD, as above.
+ */
+function deviceCalendarFields(instant: number): CalendarFields {
+  const date = new Date(instant);
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    hour: date.getHours(),
+    minute: date.getMinutes(),
+    second: date.getSeconds(),
+  };
 }
 
 const PATTERN_RUN = /([A-Za-z])\1*/g;
