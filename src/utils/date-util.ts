@@ -55,14 +55,6 @@ export const DateUtil = {
    * "m" minute, "s" second; a run of n letters pads to n digits. Every other character stands
    * for itself. Names (such as "MMM") are not supported and throw a RangeError.
    */
-  /**
-   * Builds the device zone's formatter ahead of the first card: the first one loads the
-   * calendar data, which takes longer than a frame on a phone.
-   */
-  prepare(): void {
-    calendarFields(0, undefined);
-  },
-
   dateString(pattern: string, time: DateTime, options: ZoneOption = {}): string {
     const fields = calendarFields(time, options.timeZone);
     return fields === null ? "" : formatFields(pattern, fields);
