@@ -3,7 +3,7 @@ import {
   isJsonObject,
   type JsonObject,
   type JsonValue,
-  parseJson,
+  parseJsonOfFewValues,
   stringifyJson,
 } from "../utils/json-parse";
 
@@ -54,7 +54,8 @@ export type Envelope = CallEnvelope | MessageEnvelope | ReplyEnvelope;
 export function decodeEnvelope(text: string): Envelope | null {
   let value: JsonValue;
   try {
-    value = parseJson(text);
+    // An envelope holds a handful of values, one of which may be a whole thread's text.
+    value = parseJsonOfFewValues(text);
   } catch {
     return null;
   }

@@ -90,6 +90,48 @@ export function parseJson(text: string): JsonValue {
 
 // A cheap first look: without a digit before ".", "e" or "E" there is no float literal, and
 // without sixteen digits in a row no integer beyond 2^53.
+/**
+ * `parseJson` for a text of few values however long its strings are, such as an envelope around
+ * one long text: where the engine hands a reviver each number's own literal, the numbers keep
+ * their kinds by their literals and the strings are never scanned. Elsewhere, `parseJson`.
+ */
+export function parseJsonOfFewValues(text: string): JsonValue {
+  if (!literalsReachRevivers()) return parseJson(text);
+  return JSON.parse(text, keepLiteralKind) as JsonValue;
+}
+
+interface ReviverContext {
+  readonly source?: unknown;
+}
+
+let literalAccess: boolean | undefined;
+
+function literalsReachRevivers(): boolean {
+  if (literalAccess === undefined) {
+    literalAccess = false;
+    JSON.parse("1", (_key, value, context?: ReviverContext) => {
+      literalAccess = typeof context?.source === "string";
+      return value;
+    });
+  }
+  return literalAccess;
+}
+
+function keepLiteralKind(_key: string, value: unknown, context?: ReviverContext): unknown {
+  const literal = context?.source;
+  if (typeof value !== "number" || typeof literal !== "string") return value;
+  return literalNumber(literal, FLOAT_MARK.test(literal));
+}
+
+const FLOAT_MARK = /[.eE]/;
+
+/** The number a literal stands for, of its kind: a float literal stays a float. */
+function literalNumber(literal: string, isFloat: boolean): JsonNumber {
+  const value = Number(literal);
+  if (isFloat) return Number.isInteger(value) ? new JsonFloat(value) : value;
+  return Number.isSafeInteger(value) ? value : BigInt(literal);
+}
+
 const POSSIBLY_BLURRED = /[0-9][.eE]|[0-9]{16}/;
 
 function mayHoldBlurredLiteral(text: string): boolean {
@@ -246,11 +288,7 @@ class ExactReader {
     if (match === null) return this.fail("Malformed number");
     const literal = match[0];
     this.index += literal.length;
-    const value = Number(literal);
-    if (match[1] !== undefined || match[2] !== undefined) {
-      return Number.isInteger(value) ? new JsonFloat(value) : value;
-    }
-    return Number.isSafeInteger(value) ? value : BigInt(literal);
+    return literalNumber(literal, match[1] !== undefined || match[2] !== undefined);
   }
 
   private skipWhitespace(): void {
