@@ -260,7 +260,7 @@ describe("measurements", () => {
     ] as const) {
       expect(layout.resize(index, size)).toBe(0);
     }
-    expect(layout.refresh()).toBe(false);
+    expect(layout.refresh()).toBe("none");
     expect(layout.items).toBe(items);
     expect(layout.totalSize).toBe(1000);
   });
@@ -332,11 +332,11 @@ describe("what counts as a change", () => {
     const items = layout.items;
     for (const offset of [1051, 1075.5, 1099]) {
       expect(layout.moveTo(offset)).toBe(false);
-      expect(layout.refresh()).toBe(false);
+      expect(layout.refresh()).toBe("none");
     }
     expect(layout.items).toBe(items);
     expect(layout.moveTo(1100)).toBe(true);
-    expect(layout.refresh()).toBe(true);
+    expect(layout.refresh()).toBe("placement");
     expect(layout.items).not.toBe(items);
     expect(indexes(layout)).toEqual([9, 10, 11, 12, 13, 14, 15]);
   });
@@ -345,7 +345,7 @@ describe("what counts as a change", () => {
     const layout = layoutOf(Array(100).fill(100));
     const items = layout.items;
     layout.setOptions(optionsOf(Array(120).fill(100)));
-    expect(layout.refresh()).toBe(true);
+    expect(layout.refresh()).toBe("extent");
     expect(layout.items).toBe(items);
     expect(layout.totalSize).toBe(12_000);
   });
@@ -354,13 +354,132 @@ describe("what counts as a change", () => {
     const layout = layoutOf(Array(100).fill(100), { offset: 150 });
     const items = layout.items;
     layout.resize(0, 120);
-    expect(layout.refresh()).toBe(true);
+    expect(layout.refresh()).toBe("placement");
     expect(layout.items).not.toBe(items);
     expect(layout.items[0]?.start).toBe(120);
     layout.setViewport(500);
-    expect(layout.refresh()).toBe(true);
+    expect(layout.refresh()).toBe("placement");
     expect(layout.items.at(-1)?.index).toBe(6);
     layout.setViewport(500);
-    expect(layout.refresh()).toBe(false);
+    expect(layout.refresh()).toBe("none");
+  });
+
+  it("tells a rendered item's new size apart from a move, and keeps the items' places", () => {
+    const layout = layoutOf(Array(100).fill(100), { offset: 150 });
+    // Item 4 is the last one rendered: nothing rendered starts after it.
+    layout.resize(4, 160);
+    expect(layout.refresh()).toBe("extent");
+    expect(layout.items.at(-1)).toMatchObject({ index: 4, start: 400, size: 160, end: 560 });
+    expect(layout.totalSize).toBe(10_060);
+    // Item 3 moves item 4.
+    layout.resize(3, 90);
+    expect(layout.refresh()).toBe("placement");
+    expect(layout.items.at(-1)?.start).toBe(390);
+  });
+});
+
+describe("building ahead", () => {
+  /** Twenty items of 100 in a viewport of 300, built ahead up to two viewports. */
+  function aheadOf({ offset = 0, prefetch = 2 } = {}) {
+    const layout = new ListLayout({ ...optionsOf(Array(20).fill(100)), prefetch });
+    layout.setViewport(300);
+    layout.moveTo(offset);
+    layout.refresh();
+    return layout;
+  }
+
+  /** Builds ahead until nothing is left; each step's need and the rendered range after it. */
+  function buildAll(layout: ListLayout) {
+    const steps: string[] = [];
+    for (let need = layout.prefetchNeed; need !== null; need = layout.prefetchNeed) {
+      expect(layout.prefetchNext()).toBe(true);
+      expect(layout.refresh()).toBe("placement");
+      steps.push(`${need} ${indexes(layout)[0]}-${indexes(layout).at(-1)}`);
+    }
+    expect(layout.prefetchNext()).toBe(false);
+    return steps;
+  }
+
+  it("adds one item a step after the range, near ones first, up to the prefetch length", () => {
+    // Items 0 to 2 are in view; one viewport beyond them is near, the second one far.
+    expect(buildAll(aheadOf())).toEqual([
+      "near 0-3",
+      "near 0-4",
+      "near 0-5",
+      "far 0-6",
+      "far 0-7",
+      "far 0-8",
+    ]);
+  });
+
+  it("builds before the range once the list last moved towards its start", () => {
+    const layout = aheadOf({ offset: 1000 });
+    buildAll(layout);
+    layout.moveTo(950);
+    layout.refresh();
+    // Items 9 to 12 are in view; the items built after them on the way down stay within reach.
+    expect(buildAll(layout)).toEqual([
+      "near 8-18",
+      "near 7-18",
+      "near 6-18",
+      "far 5-18",
+      "far 4-18",
+      "far 3-18",
+    ]);
+  });
+
+  it("renders nothing new while the list moves into the items built ahead", () => {
+    const layout = aheadOf();
+    buildAll(layout);
+    const rendered = layout.items.length;
+    for (const offset of [40, 99]) {
+      expect(layout.moveTo(offset)).toBe(false);
+    }
+    expect(layout.moveTo(100)).toBe(true);
+    layout.refresh();
+    expect(indexes(layout)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(layout.items.length).toBe(rendered - 1);
+  });
+
+  it.each([
+    {
+      fault: "items out of reach once the viewport shrinks are let go",
+      change: (layout: ListLayout) => layout.setViewport(100),
+      expected: [0, 1, 2],
+    },
+    {
+      fault: "a new list lets go of every item kept ahead",
+      change: (layout: ListLayout) =>
+        layout.setOptions({ ...optionsOf(Array(20).fill(100)), prefetch: 2, getItemKey: String }),
+      expected: [0, 1, 2],
+    },
+    {
+      fault: "without a prefetch length nothing is kept ahead",
+      change: (layout: ListLayout) => layout.setOptions({ ...optionsOf(Array(20).fill(100)) }),
+      expected: [0, 1, 2],
+    },
+  ])("$fault", ({ change, expected }) => {
+    const layout = aheadOf();
+    buildAll(layout);
+    change(layout);
+    layout.refresh();
+    expect(indexes(layout)).toEqual(expected);
+  });
+
+  it.each([
+    { fault: "no prefetch length", layout: () => aheadOf({ prefetch: 0 }) },
+    { fault: "the list's end already rendered", layout: () => aheadOf({ offset: 1700 }) },
+    {
+      fault: "a layout waiting for its refresh",
+      layout: () => {
+        const layout = aheadOf();
+        layout.moveTo(500);
+        return layout;
+      },
+    },
+  ])("builds nothing ahead with $fault", ({ layout }) => {
+    const built = layout();
+    expect(built.prefetchNeed).toBeNull();
+    expect(built.prefetchNext()).toBe(false);
   });
 });

@@ -1,4 +1,8 @@
-export type ListItemKey = string | number;
+import { ListExtents, type ListItemKey, usableSize } from "./list-extents";
+import { ListPrefetch } from "./list-prefetch";
+
+export type { ListItemKey } from "./list-extents";
+export { SIZE_TOLERANCE } from "./list-extents";
 
 export interface ListLayoutOptions {
   itemCount: number;
@@ -7,6 +11,11 @@ export interface ListLayoutOptions {
   estimateSize: (index: number) => number;
   /** Items kept rendered beyond each end of the viewport. */
   overscan: number;
+  /**
+   * How far beyond those items `prefetchNext` may build ahead, in viewport lengths; none by
+   * default.
+   */
+  prefetch?: number;
 }
 
 /** One rendered item: where it starts and how long it is along the list. */
@@ -19,46 +28,46 @@ export interface ListLayoutItem {
 }
 
 /**
- * Size differences up to this are measuring noise (layout units are 1/64 px), not a change:
- * well below a device pixel, so ignoring one never shows, and re-rendering for it is waste.
+ * How soon the list may need the next item to build ahead: `near` within one viewport beyond
+ * the required range, `far` further out; null when there is none to build.
  */
-export const SIZE_TOLERANCE = 0.05;
+export type PrefetchNeed = "near" | "far" | null;
 
 /**
- * The layout of a vertical list of items of varying size, apart from any DOM: item sizes (the
- * measured size of an item's key, else its estimate), item starts as prefix sums, and the range
- * of items to render for an offset and a viewport.
+ * What a `refresh` changed: `placement` when the rendered items are other items or start
+ * elsewhere (a render shows it), `extent` when only their sizes or the total size changed.
+ */
+export type ListLayoutChange = "none" | "extent" | "placement";
+
+/**
+ * The layout of a vertical list of items of varying size, apart from any DOM: the items'
+ * extents (`ListExtents`), and the range of items to render for an offset and a viewport,
+ * with the items kept built ahead of it (`ListPrefetch`).
  *
- * Starts are recomputed lazily from the first item whose size changed, so a burst of
- * measurements costs one pass. While nothing changed, `moveTo` is a binary search that
- * allocates nothing; `refresh` brings the rendered items up to date and keeps the `items`
- * array itself when none of them moved or resized.
+ * While nothing changed, `moveTo` is a binary search that allocates nothing; `refresh` brings
+ * the rendered items up to date and keeps the `items` array itself when none of them moved or
+ * resized.
  */
 export class ListLayout {
-  private count = 0;
-  private getItemKey: (index: number) => ListItemKey;
-  private estimateSize: (index: number) => number;
+  private readonly extents: ListExtents;
   private overscan = 0;
+  private prefetch = 0;
+  private readonly ahead = new ListPrefetch();
   private viewport = 0;
   private _offset = 0;
-  /** Measured sizes by item key: they outlive new options, so a new push keeps them. */
-  private measured = new Map<ListItemKey, number>();
-  private sizes = new Float64Array(0);
-  /** `starts[i]` is where item `i` starts; `starts[count]` is the total size. */
-  private starts = new Float64Array(1);
-  private sizesValid = false;
-  /** `starts[i]` is up to date for every `i` up to this. */
-  private startsValidThrough = 0;
-  /** Sizes, starts, the viewport or the overscan changed since the last `refresh`. */
+  /** Sizes, starts, the viewport, the overscan or the items kept ahead changed since `refresh`. */
   private changed = true;
+  /** The rendered range: the required range and the items kept ahead of it. */
   private rangeStart = 0;
   private rangeEnd = -1;
+  /** The items the viewport and the overscan call for, as of the last `refresh`. */
+  private requiredStart = 0;
+  private requiredEnd = -1;
   private currentItems: readonly ListLayoutItem[] = [];
   private currentTotal = 0;
 
   constructor(options: ListLayoutOptions) {
-    this.getItemKey = options.getItemKey;
-    this.estimateSize = options.estimateSize;
+    this.extents = new ListExtents(options.getItemKey, options.estimateSize);
     this.setOptions(options);
   }
 
@@ -79,20 +88,15 @@ export class ListLayout {
 
   setOptions(options: ListLayoutOptions): void {
     const count = wholeCount(options.itemCount);
-    if (
-      count !== this.count ||
-      options.getItemKey !== this.getItemKey ||
-      options.estimateSize !== this.estimateSize
-    ) {
-      this.count = count;
-      this.getItemKey = options.getItemKey;
-      this.estimateSize = options.estimateSize;
-      this.sizesValid = false;
+    if (this.extents.setItems(count, options.getItemKey, options.estimateSize)) {
+      this.ahead.reset();
       this.changed = true;
     }
     const overscan = wholeCount(options.overscan);
-    if (overscan !== this.overscan) {
+    const prefetch = usableSize(options.prefetch ?? 0);
+    if (overscan !== this.overscan || prefetch !== this.prefetch) {
       this.overscan = overscan;
+      this.prefetch = prefetch;
       this.changed = true;
     }
   }
@@ -107,14 +111,40 @@ export class ListLayout {
   /** Takes a new offset; returns whether `refresh` would change anything. */
   moveTo(offset: number): boolean {
     if (!Number.isFinite(offset) || offset === this._offset) return this.changed;
+    this.ahead.moved(this._offset, offset);
     this._offset = offset;
     if (!this.changed) {
-      const first = this.firstVisible(offset);
+      const first = this.extents.firstReaching(offset);
       this.changed =
-        this.rangeStartFor(first) !== this.rangeStart ||
-        this.rangeEndFor(this.lastVisible(first, offset)) !== this.rangeEnd;
+        this.renderedStartFor(this.rangeStartFor(first)) !== this.rangeStart ||
+        this.renderedEndFor(this.rangeEndFor(this.lastVisible(first))) !== this.rangeEnd;
     }
     return this.changed;
+  }
+
+  /**
+   * Keeps one more item built ahead of the rendered range, in the direction the offset last
+   * moved, unless the items kept ahead already reach the prefetch length beyond the required
+   * range (or the list's end); returns whether it did. `refresh` then renders it.
+   */
+  prefetchNext(): boolean {
+    const next = this.nextAhead();
+    if (next < 0) return false;
+    this.ahead.keep(next);
+    this.changed = true;
+    return true;
+  }
+
+  /** Whether `prefetchNext` would build an item now, and how soon the list may need it. */
+  get prefetchNeed(): PrefetchNeed {
+    const next = this.nextAhead();
+    if (next < 0) return null;
+    const starts = this.extents.starts;
+    const near =
+      next > this.rangeEnd
+        ? (starts[next] ?? 0) < (starts[this.requiredEnd + 1] ?? 0) + this.viewport
+        : (starts[next + 1] ?? 0) > (starts[this.requiredStart] ?? 0) - this.viewport;
+    return near ? "near" : "far";
   }
 
   /**
@@ -124,127 +154,57 @@ export class ListLayout {
    * least partly in view keeps its start, whatever its size.
    */
   resize(index: number, size: number): number {
-    if (!Number.isInteger(index) || index < 0 || index >= this.count) return 0;
-    if (!Number.isFinite(size) || size < 0) return 0;
-    this.ensureSizes();
-    const key = this.getItemKey(index);
-    const old = this.sizes[index] ?? 0;
-    if (Math.abs(size - old) <= SIZE_TOLERANCE) {
-      this.measured.set(key, old);
-      return 0;
-    }
-    this.measured.set(key, size);
-    const start = this.startOf(index);
+    const old = this.extents.resize(index, size);
+    if (old === null) return 0;
+    const start = this.extents.startOf(index);
     const offset = this._offset;
     let correction = 0;
     if (start < offset && start + old <= offset) {
       correction = size - old;
       this._offset = offset + correction;
     }
-    this.sizes[index] = size;
-    // `startOf` has just brought the starts up to this item; those after it are stale now.
-    this.startsValidThrough = index;
     this.changed = true;
     return correction;
   }
 
-  /** Brings starts, range and items up to date; returns whether the items or the total changed. */
-  refresh(): boolean {
-    if (!this.changed) return false;
+  /** Brings starts, range and items up to date, and tells what changed. */
+  refresh(): ListLayoutChange {
+    if (!this.changed) return "none";
     this.changed = false;
-    this.ensureSizes();
-    this.ensureStarts(this.count);
-    const first = this.firstVisible(this._offset);
-    const rangeStart = this.rangeStartFor(first);
-    const rangeEnd = this.rangeEndFor(this.lastVisible(first, this._offset));
-    const total = this.starts[this.count] ?? 0;
+    this.extents.ensureAll();
+    const first = this.extents.firstReaching(this._offset);
+    const requiredStart = this.rangeStartFor(first);
+    const requiredEnd = this.rangeEndFor(this.lastVisible(first));
+    const rangeStart = this.renderedStartFor(requiredStart);
+    const rangeEnd = this.renderedEndFor(requiredEnd);
+    this.ahead.keepWithin(rangeStart, rangeEnd, requiredStart, requiredEnd);
+    this.requiredStart = requiredStart;
+    this.requiredEnd = requiredEnd;
+    const total = this.extents.startOf(this.extents.count);
     const totalChanged = total !== this.currentTotal;
     this.currentTotal = total;
-    const itemsChanged = !this.itemsMatch(rangeStart, rangeEnd);
+    const placed = this.placementMatches(rangeStart, rangeEnd);
+    const sized = placed && this.sizesMatch(rangeStart);
     this.rangeStart = rangeStart;
     this.rangeEnd = rangeEnd;
-    if (itemsChanged) this.currentItems = this.buildItems(rangeStart, rangeEnd);
-    return itemsChanged || totalChanged;
+    if (!sized) this.currentItems = this.buildItems(rangeStart, rangeEnd);
+    if (!placed) return "placement";
+    return sized && !totalChanged ? "none" : "extent";
   }
 
   /** Where the item at `index` starts (`count` gives the total size). */
   startOf(index: number): number {
-    this.ensureSizes();
-    const bounded = Math.max(0, Math.min(this.count, Math.floor(index)));
-    this.ensureStarts(bounded);
-    return this.starts[bounded] ?? 0;
+    return this.extents.startOf(index);
   }
 
   /** The size the layout gives the item at `index`: measured, else estimated. */
   sizeOf(index: number): number {
-    this.ensureSizes();
-    return this.sizes[index] ?? 0;
+    return this.extents.sizeOf(index);
   }
 
-  private ensureSizes(): void {
-    if (this.sizesValid) return;
-    const count = this.count;
-    if (this.sizes.length !== count) {
-      this.sizes = new Float64Array(count);
-      this.starts = new Float64Array(count + 1);
-    }
-    // Keys that left the list take their sizes with them, so the table never outgrows it.
-    const kept = new Map<ListItemKey, number>();
-    for (let index = 0; index < count; index++) {
-      const key = this.getItemKey(index);
-      const measured = this.measured.get(key);
-      if (measured === undefined) {
-        this.sizes[index] = usableSize(this.estimateSize(index));
-      } else {
-        kept.set(key, measured);
-        this.sizes[index] = measured;
-      }
-    }
-    this.measured = kept;
-    this.sizesValid = true;
-    this.startsValidThrough = 0;
-  }
-
-  private ensureStarts(through: number): void {
-    let index = this.startsValidThrough;
-    if (index >= through) return;
-    const { sizes, starts } = this;
-    let start = starts[index] ?? 0;
-    for (; index < through; index++) {
-      start += sizes[index] ?? 0;
-      starts[index + 1] = start;
-    }
-    this.startsValidThrough = through;
-  }
-
-  /**
-   * The first item that reaches into the viewport: the first one ending below the offset, or
-   * an empty one right at it. Past the end, the last item. Needs every start.
-   */
-  private firstVisible(offset: number): number {
-    const { starts, count } = this;
-    let low = 0;
-    let high = count;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if ((starts[middle + 1] ?? 0) > offset || (starts[middle] ?? 0) >= offset) high = middle;
-      else low = middle + 1;
-    }
-    return Math.min(low, count - 1);
-  }
-
-  /** The last item that starts above the viewport's end (at least `first`). */
-  private lastVisible(first: number, offset: number): number {
-    const { starts, count } = this;
-    const end = offset + this.viewport;
-    let low = first + 1;
-    let high = count;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if ((starts[middle] ?? 0) >= end) high = middle;
-      else low = middle + 1;
-    }
-    return low - 1;
+  /** The last item in view, given the first. Needs every start. */
+  private lastVisible(first: number): number {
+    return this.extents.lastStartingBefore(first, this._offset + this.viewport);
   }
 
   private rangeStartFor(first: number): number {
@@ -252,21 +212,53 @@ export class ListLayout {
   }
 
   private rangeEndFor(last: number): number {
-    return Math.min(this.count - 1, last + this.overscan);
+    return Math.min(this.extents.count - 1, last + this.overscan);
   }
 
-  private itemsMatch(rangeStart: number, rangeEnd: number): boolean {
+  /** How far items are built ahead beyond the required range. */
+  private get reach(): number {
+    return this.viewport * this.prefetch;
+  }
+
+  private renderedStartFor(requiredStart: number): number {
+    const starts = this.extents.starts;
+    const limit = (starts[requiredStart] ?? 0) - this.reach;
+    return this.ahead.startFor(requiredStart, starts, limit);
+  }
+
+  private renderedEndFor(requiredEnd: number): number {
+    const starts = this.extents.starts;
+    const limit = (starts[requiredEnd + 1] ?? 0) + this.reach;
+    return this.ahead.endFor(requiredEnd, starts, limit);
+  }
+
+  /** The item `prefetchNext` would build, or -1; a layout waiting for `refresh` builds none. */
+  private nextAhead(): number {
+    if (this.changed || this.reach <= 0) return -1;
+    const starts = this.extents.starts;
+    return this.ahead.nextFor(
+      this.rangeStart,
+      this.rangeEnd,
+      this.extents.count,
+      starts,
+      (starts[this.requiredStart] ?? 0) - this.reach,
+      (starts[this.requiredEnd + 1] ?? 0) + this.reach,
+    );
+  }
+
+  /** Whether the current items are the items of the range, each where it starts now. */
+  private placementMatches(rangeStart: number, rangeEnd: number): boolean {
     const items = this.currentItems;
     if (items.length !== rangeEnd - rangeStart + 1) return false;
+    const starts = this.extents.starts;
     for (let position = 0; position < items.length; position++) {
       const item = items[position];
       const index = rangeStart + position;
       if (
         item === undefined ||
         item.index !== index ||
-        item.start !== this.starts[index] ||
-        item.size !== this.sizes[index] ||
-        item.key !== this.getItemKey(index)
+        item.start !== starts[index] ||
+        item.key !== this.extents.keyOf(index)
       ) {
         return false;
       }
@@ -274,12 +266,21 @@ export class ListLayout {
     return true;
   }
 
+  /** Whether the current items, placed as they are, still have their sizes. */
+  private sizesMatch(rangeStart: number): boolean {
+    const items = this.currentItems;
+    for (let position = 0; position < items.length; position++) {
+      if (items[position]?.size !== this.extents.sizeOf(rangeStart + position)) return false;
+    }
+    return true;
+  }
+
   private buildItems(rangeStart: number, rangeEnd: number): ListLayoutItem[] {
     const items: ListLayoutItem[] = [];
     for (let index = rangeStart; index <= rangeEnd; index++) {
-      const start = this.starts[index] ?? 0;
-      const size = this.sizes[index] ?? 0;
-      items.push({ key: this.getItemKey(index), index, start, size, end: start + size });
+      const start = this.extents.startOf(index);
+      const size = this.extents.sizeOf(index);
+      items.push({ key: this.extents.keyOf(index), index, start, size, end: start + size });
     }
     return items;
   }
@@ -288,9 +289,4 @@ export class ListLayout {
 /** A count from outside: a whole number, at least 0. */
 function wholeCount(value: number): number {
   return Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
-}
-
-/** An estimate that is not a usable length counts as empty rather than spoiling every start. */
-function usableSize(value: number): number {
-  return Number.isFinite(value) && value > 0 ? value : 0;
 }

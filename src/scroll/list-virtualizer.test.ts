@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
+import type { IdleDeadline, IdleScheduler } from "./frame-scheduler";
 import { type ListOffsetSource, ListVirtualizer } from "./list-virtualizer";
 
 /** Stands in for the browser's observer: the test delivers the entries. */
@@ -32,10 +33,43 @@ afterEach(() => {
   FakeResizeObserver.last = null;
 });
 
+/** Idle callbacks that run when the test says, with the time it says, on its own clock. */
+class FakeIdle implements IdleScheduler {
+  time = 0;
+  private pending = new Map<number, (deadline: IdleDeadline) => void>();
+  private nextHandle = 1;
+  requestIdle(callback: (deadline: IdleDeadline) => void): number {
+    const handle = this.nextHandle++;
+    this.pending.set(handle, callback);
+    return handle;
+  }
+  cancelIdle(handle: number): void {
+    this.pending.delete(handle);
+  }
+  now(): number {
+    return this.time;
+  }
+  get requested(): number {
+    return this.pending.size;
+  }
+  /** Runs the callbacks asked for so far, each with `remaining` ms. */
+  run(remaining: number): void {
+    const callbacks = [...this.pending.values()];
+    this.pending.clear();
+    for (const callback of callbacks) callback({ timeRemaining: () => remaining });
+  }
+}
+
 /** Ten items estimated at 100, a viewport of 300, and a position that takes corrections. */
-function mountVirtualizer({ offset = 0, observer = true } = {}) {
+function mountVirtualizer({
+  offset = 0,
+  observer = true,
+  prefetch = 0,
+  idle = null as IdleScheduler | null,
+} = {}) {
   const corrections: number[] = [];
   let changes = 0;
+  let renders = 0;
   const position: ListOffsetSource & { pixels: number } = {
     pixels: offset,
     isScrolling: false,
@@ -52,13 +86,24 @@ function mountVirtualizer({ offset = 0, observer = true } = {}) {
   const virtualizer = new ListVirtualizer(
     () => position,
     fakeDocument,
-    { itemCount: 10, getItemKey: (index) => `k${index}`, estimateSize: () => 100, overscan: 0 },
-    () => changes++,
+    {
+      itemCount: 10,
+      getItemKey: (index) => `k${index}`,
+      estimateSize: () => 100,
+      overscan: 0,
+      prefetch,
+    },
+    (itemsChanged) => {
+      changes++;
+      if (itemsChanged) renders++;
+    },
+    idle,
   );
   const cleanUp = virtualizer.mount();
   virtualizer.reportViewport(375, 300);
   virtualizer.reportOffset(offset, false);
   changes = 0;
+  renders = 0;
   /** Attaches an element for the item, `height` tall, the way the list's render does. */
   const attach = (index: number, height: number) => {
     const element = document.createElement("div");
@@ -75,6 +120,7 @@ function mountVirtualizer({ offset = 0, observer = true } = {}) {
     attach,
     cleanUp,
     changes: () => changes,
+    renders: () => renders,
     starts: () => virtualizer.items.map((item) => item.start),
   };
 }
@@ -96,6 +142,27 @@ describe("ListVirtualizer", () => {
     expect(list.starts()).toEqual([0, 150, 210.5]);
     expect(list.virtualizer.totalSize).toBe(1010.5);
     expect(FakeResizeObserver.last?.observed.size).toBe(3);
+  });
+
+  // Items 0 to 2 fill the viewport of 300; item 2 is the last one rendered.
+  it.each([
+    { fault: "the last item grows: only the extent changes", size: 150, render: false },
+    { fault: "the last item shrinks: item 3 comes into view", size: 50, render: true },
+  ])("$fault", ({ size, render }) => {
+    const list = mountVirtualizer();
+    list.attach(2, size);
+    list.virtualizer.afterRender();
+    expect(list.changes()).toBe(1);
+    expect(list.renders()).toBe(render ? 1 : 0);
+    expect(list.virtualizer.totalSize).toBe(900 + size);
+  });
+
+  it("asks for a render when a measurement moves a rendered item", () => {
+    const list = mountVirtualizer();
+    list.attach(1, 130);
+    list.virtualizer.afterRender();
+    expect(list.renders()).toBe(1);
+    expect(list.starts()).toEqual([0, 100, 230]);
   });
 
   it("applies a batch of observations with one change and one correction", () => {
@@ -167,5 +234,66 @@ describe("ListVirtualizer", () => {
     const observer = FakeResizeObserver.last;
     list.cleanUp();
     expect(observer?.observed.size).toBe(0);
+  });
+});
+
+describe("ListVirtualizer building ahead", () => {
+  /** Items 0 to 2 in view; one viewport ahead is items 3 to 5, a second one items 6 to 8. */
+  function mountAhead() {
+    const idle = new FakeIdle();
+    const list = mountVirtualizer({ prefetch: 2, idle });
+    const indexes = () => list.virtualizer.items.map((item) => item.index);
+    /** One idle callback with `remaining` ms; the render it asks for takes `renderMs`. */
+    const callback = (remaining: number, renderMs = 0) => {
+      const before = list.renders();
+      idle.run(remaining);
+      if (list.renders() === before) return false;
+      idle.time += renderMs;
+      list.virtualizer.afterRender();
+      return true;
+    };
+    return { idle, list, indexes, callback };
+  }
+
+  it("builds near items one per idle callback, whatever time the callback has", () => {
+    const { idle, indexes, callback } = mountAhead();
+    expect(idle.requested).toBe(1);
+    for (const end of [3, 4, 5]) {
+      expect(callback(0, 8)).toBe(true);
+      expect(indexes().at(-1)).toBe(end);
+    }
+    expect(idle.requested).toBe(1);
+  });
+
+  it("builds far items only in a callback with the time the last items took", () => {
+    const { idle, indexes, callback } = mountAhead();
+    for (let near = 0; near < 3; near++) callback(0, 8);
+    expect(callback(7.9)).toBe(false);
+    expect(indexes().at(-1)).toBe(5);
+    expect(idle.requested).toBe(1);
+    expect(callback(8, 20)).toBe(true);
+    // The last item took 20: the estimate is now between the two.
+    expect(callback(13.9)).toBe(false);
+    expect(callback(14, 8)).toBe(true);
+    expect(callback(50, 8)).toBe(true);
+    expect(indexes()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(idle.requested).toBe(0);
+  });
+
+  it("asks again when the list moves and its lead shrinks", () => {
+    const { idle, list, indexes, callback } = mountAhead();
+    while (idle.requested > 0) callback(50);
+    list.virtualizer.reportOffset(100, true);
+    expect(idle.requested).toBe(1);
+    callback(0);
+    expect(indexes()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  });
+
+  it("asks for no callback without a scheduler, and cancels its callback when unmounted", () => {
+    const plain = mountVirtualizer({ prefetch: 2 });
+    expect(plain.virtualizer.items).toHaveLength(3);
+    const { idle, list } = mountAhead();
+    list.cleanUp();
+    expect(idle.requested).toBe(0);
   });
 });

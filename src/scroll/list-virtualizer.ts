@@ -1,6 +1,7 @@
+import type { IdleDeadline, IdleScheduler } from "./frame-scheduler";
 import { ListLayout, type ListLayoutItem, type ListLayoutOptions } from "./list-layout";
 
-export type { ListLayoutItem, ListLayoutOptions } from "./list-layout";
+export type { ListLayoutChange, ListLayoutItem, ListLayoutOptions } from "./list-layout";
 
 export interface ListOffsetSource {
   /** The current offset of the list's scroll position. */
@@ -17,7 +18,17 @@ export interface ListOffsetSource {
  * for resized items above the viewport back to the position.
  *
  * `onChange` runs when the rendered items or the total size changed, at most once per batch
- * of measurements, and never for an offset that keeps the rendered range.
+ * of measurements, and never for an offset that keeps the rendered range. It is told whether
+ * the items to render changed (other items, or an item that starts elsewhere), or only sizes
+ * that no rendered item's place depends on: then the content's extent changes, and there is
+ * nothing new to render.
+ *
+ * With an idle scheduler the list also builds items ahead, one per idle callback, as far as the
+ * layout's prefetch length reaches: the frames of a fling then find them built. Items within a
+ * viewport of the rendered range are built in whatever time a callback has, since a moving
+ * list needs them within a few frames and would otherwise build them in one; those further out
+ * only when the callback has the time that the last items took (a page at rest), so that they
+ * never hold up a frame.
  */
 export class ListVirtualizer {
   private readonly layout: ListLayout;
@@ -28,12 +39,19 @@ export class ListVirtualizer {
   /** Measurements are being applied; the offset reports they cause wait for the batch. */
   private applying = false;
   private pendingCorrection = 0;
+  private prefetchRequest: number | null = null;
+  /** About what building one item ahead takes (ms): its render, commit and measurement. */
+  private prefetchCost = 0;
+  /** When the item being built ahead was added to the layout; null while none is. */
+  private prefetchStartedAt: number | null = null;
+  private mounted = false;
 
   constructor(
     private readonly source: () => ListOffsetSource | null,
     private readonly document: Document,
     options: ListLayoutOptions,
-    private readonly onChange: () => void,
+    private readonly onChange: (itemsChanged: boolean) => void,
+    private readonly idle: IdleScheduler | null = null,
   ) {
     this.layout = new ListLayout(options);
     this.layout.refresh();
@@ -47,8 +65,12 @@ export class ListVirtualizer {
 
   /** Starts measuring; returns the clean-up. */
   mount(): () => void {
+    this.mounted = true;
     this.flush();
     return () => {
+      this.mounted = false;
+      if (this.prefetchRequest !== null) this.idle?.cancelIdle(this.prefetchRequest);
+      this.prefetchRequest = null;
       this.observer?.disconnect();
       this.observer = null;
       this.observed.clear();
@@ -60,6 +82,11 @@ export class ListVirtualizer {
     if (this.detachPending) {
       this.detachPending = false;
       for (const element of this.observed) if (!element.isConnected) this.unobserve(element);
+    }
+    if (this.prefetchStartedAt !== null && this.idle !== null) {
+      const cost = this.idle.now() - this.prefetchStartedAt;
+      this.prefetchCost = this.prefetchCost === 0 ? cost : (this.prefetchCost + cost) / 2;
+      this.prefetchStartedAt = null;
     }
     this.flush();
   }
@@ -76,6 +103,7 @@ export class ListVirtualizer {
    */
   reportOffset(offset: number, _isScrolling: boolean): void {
     if (this.layout.moveTo(offset) && !this.applying) this.flush();
+    this.schedulePrefetch();
   }
 
   get items(): readonly ListLayoutItem[] {
@@ -139,8 +167,31 @@ export class ListVirtualizer {
     this.layout.moveTo(source.pixels);
   }
 
+  /** Asks for an idle callback when there is an item to build ahead and none is asked for. */
+  private schedulePrefetch(): void {
+    if (this.idle === null || !this.mounted || this.prefetchRequest !== null) return;
+    if (this.layout.prefetchNeed === null) return;
+    this.prefetchRequest = this.idle.requestIdle(this.prefetchStep);
+  }
+
+  /** One item ahead, unless it can wait for more time: the render shows it, then the next. */
+  private readonly prefetchStep = (deadline: IdleDeadline): void => {
+    this.prefetchRequest = null;
+    const need = this.layout.prefetchNeed;
+    if (need === null) return;
+    if (need === "far" && deadline.timeRemaining() < Math.min(this.prefetchCost, RESTING_IDLE_MS)) {
+      this.schedulePrefetch();
+      return;
+    }
+    this.layout.prefetchNext();
+    this.prefetchStartedAt = this.idle?.now() ?? null;
+    this.flush();
+  };
+
   private flush(): void {
-    if (this.layout.refresh()) this.onChange();
+    const change = this.layout.refresh();
+    if (change !== "none") this.onChange(change === "placement");
+    this.schedulePrefetch();
   }
 
   private resizeObserver(): ResizeObserver | null {
@@ -156,6 +207,12 @@ export class ListVirtualizer {
     this.observed.delete(element);
   }
 }
+
+/**
+ * An idle period of a page at rest lasts up to 50 ms: an item that costs more than that is
+ * built in one of those, whatever it costs, rather than never.
+ */
+const RESTING_IDLE_MS = 40;
 
 /**
  * The element's border-box height. An ancestor's transform (the overscroll stretch) scales the

@@ -1,4 +1,4 @@
-import type { TickerProvider } from "./frame-scheduler";
+import { type IdleScheduler, type TickerProvider, windowIdleScheduler } from "./frame-scheduler";
 import { type ListLayoutOptions, ListVirtualizer } from "./list-virtualizer";
 import { OverscrollStretch, stretchElementPainter } from "./overscroll-stretch";
 import type { ScrollController } from "./scroll-controller";
@@ -47,15 +47,21 @@ export class ScrollListRuntime {
   /** Read at mount and at each viewport resize (a new screen), not on every frame. */
   private devicePixelRatio = 1;
 
-  constructor(document: Document, layoutOptions: ListLayoutOptions, requestRender: () => void) {
+  constructor(
+    document: Document,
+    layoutOptions: ListLayoutOptions,
+    requestRender: () => void,
+    idle: IdleScheduler | null = windowIdleScheduler(document.defaultView),
+  ) {
     this.layout = new ListVirtualizer(
       () => (this.scrollable ? this.offsetSource : null),
       document,
       layoutOptions,
-      () => {
+      (itemsChanged) => {
         this.applyContentDimensions();
-        requestRender();
+        if (itemsChanged) requestRender();
       },
+      idle,
     );
   }
 

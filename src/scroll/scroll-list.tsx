@@ -12,6 +12,7 @@
  *     estimateSize={estimate}            // (index) => px, a guess until the item is measured
  *     scrollbar                          // a thumb bound to the controller (default true)
  *     overscrollStretch                  // stretch past the ends (default true)
+ *     prefetch={3}                       // viewport lengths built ahead while idle (default 3)
  *     onScrollNotification={(n) => {}}   // start/update/overscroll/end/userScroll, depth 0 = this list
  *   />
  * </NotificationListener>
@@ -32,7 +33,7 @@
 import type { ComponentChild, JSX } from "preact";
 import { Component } from "preact";
 import { useContext, useLayoutEffect, useReducer, useRef } from "preact/hooks";
-import type { TickerProvider } from "./frame-scheduler";
+import type { IdleScheduler, TickerProvider } from "./frame-scheduler";
 import { ScrollNotificationContext } from "./notification-listener";
 import type { ScrollController } from "./scroll-controller";
 import { ScrollListRuntime } from "./scroll-list-runtime";
@@ -54,6 +55,13 @@ export interface ScrollListProps {
   onScrollNotification?: ScrollNotificationHandler;
   /** Items rendered beyond each end of the viewport. */
   overscan?: number;
+  /**
+   * How far beyond those the list builds items ahead, in viewport lengths, in the direction it
+   * last moved, while the page has time to spare (0 for none).
+   */
+  prefetch?: number;
+  /** When the page has time to spare: the window's idle callbacks unless a test hands in its own. */
+  idle?: IdleScheduler | null;
   /** Frames and clock for the list's animations (tests hand in manual frames). */
   vsync?: TickerProvider;
   class?: string;
@@ -79,9 +87,15 @@ export function ScrollList(props: ScrollListProps) {
     getItemKey: props.getItemKey,
     estimateSize: props.estimateSize,
     overscan: props.overscan ?? 3,
+    prefetch: props.prefetch ?? 3,
   };
   const runtimeRef = useRef<ScrollListRuntime | null>(null);
-  runtimeRef.current ??= new ScrollListRuntime(document, layoutOptions, () => requestRender(0));
+  runtimeRef.current ??= new ScrollListRuntime(
+    document,
+    layoutOptions,
+    () => requestRender(0),
+    props.idle,
+  );
   const runtime = runtimeRef.current;
   runtime.setLayoutOptions(layoutOptions);
   runtime.onNotification = props.onScrollNotification ?? null;
@@ -141,8 +155,15 @@ interface ListItemProps {
   measure: (element: HTMLElement | null) => void;
 }
 
-/** One item's slot: re-renders when it moves, without re-rendering the item itself. */
+/**
+ * One item's slot. It re-renders when it moves; the item's own content is built again only for
+ * another index or another `renderItem`: the same content given back unchanged is not diffed.
+ */
 class ListItem extends Component<ListItemProps> {
+  private content: ComponentChild = null;
+  private contentIndex = -1;
+  private contentRender: ListItemProps["renderItem"] | null = null;
+
   override shouldComponentUpdate(next: ListItemProps): boolean {
     const current = this.props;
     return (
@@ -154,6 +175,11 @@ class ListItem extends Component<ListItemProps> {
   }
 
   override render({ index, start, renderItem, measure }: ListItemProps) {
+    if (index !== this.contentIndex || renderItem !== this.contentRender) {
+      this.content = renderItem(index);
+      this.contentIndex = index;
+      this.contentRender = renderItem;
+    }
     return (
       <div
         ref={measure}
@@ -161,23 +187,8 @@ class ListItem extends Component<ListItemProps> {
         class="scroll-list__item"
         style={{ transform: `translateY(${start}px)` }}
       >
-        <ItemBody index={index} renderItem={renderItem} />
+        {this.content}
       </div>
     );
-  }
-}
-
-interface ItemBodyProps {
-  index: number;
-  renderItem: (index: number) => ComponentChild;
-}
-
-class ItemBody extends Component<ItemBodyProps> {
-  override shouldComponentUpdate(next: ItemBodyProps): boolean {
-    return next.index !== this.props.index || next.renderItem !== this.props.renderItem;
-  }
-
-  override render({ index, renderItem }: ItemBodyProps) {
-    return renderItem(index);
   }
 }
