@@ -22,10 +22,10 @@ const CURSED_TIME = 1_234_567_890_123;
 const CURSED_COLOUR = "#dead00";
 
 const INJECT_FAULTS = `
-  const formatToParts = Intl.DateTimeFormat.prototype.formatToParts;
-  Intl.DateTimeFormat.prototype.formatToParts = function (date) {
-    if (Number(date) === ${CURSED_TIME}) throw new Error("the calendar failed");
-    return formatToParts.call(this, date);
+  const getFullYear = Date.prototype.getFullYear;
+  Date.prototype.getFullYear = function () {
+    if (this.getTime() === ${CURSED_TIME}) throw new Error("the calendar failed");
+    return getFullYear.call(this);
   };
   const toUpperCase = String.prototype.toUpperCase;
   String.prototype.toUpperCase = function () {
