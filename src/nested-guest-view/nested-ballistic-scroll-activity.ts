@@ -21,9 +21,9 @@ function isNestedStepTarget(delegate: object): delegate is NestedStepTarget {
  * frame before; it ends as soon as a frame leaves something over that nobody took.
  */
 export class NestedBallisticScrollActivity extends BallisticScrollActivity {
-  private _position: NestedStepTarget | null;
+  #position: NestedStepTarget | null;
   /** The simulated offset of the previous frame; the position's offset before the first. */
-  private _previousOffset: number | null = null;
+  #previousOffset: number | null = null;
 
   constructor(
     position: ScrollActivityDelegate & NestedStepTarget,
@@ -32,19 +32,19 @@ export class NestedBallisticScrollActivity extends BallisticScrollActivity {
     shouldIgnorePointer: boolean,
   ) {
     super(position, simulation, vsync, shouldIgnorePointer);
-    this._position = position;
+    this.#position = position;
   }
 
   override updateDelegate(delegate: ScrollActivityDelegate): void {
     super.updateDelegate(delegate);
-    this._position = isNestedStepTarget(delegate) ? delegate : null;
+    this.#position = isNestedStepTarget(delegate) ? delegate : null;
   }
 
   override applyMoveTo(value: number): boolean {
-    const position = this._position;
+    const position = this.#position;
     if (position === null) return super.applyMoveTo(value);
-    const previous = this._previousOffset ?? position.pixels;
-    this._previousOffset = value;
+    const previous = this.#previousOffset ?? position.pixels;
+    this.#previousOffset = value;
     const leftover = position.nestedScroll(previous - value, TYPE_NON_TOUCH);
     return Math.abs(leftover) < precisionErrorTolerance;
   }

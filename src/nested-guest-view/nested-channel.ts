@@ -76,46 +76,46 @@ export class NestedChannel {
   /** Identifies the host's nested-scrolling view; 0 means no view. */
   viewHandle = 0n;
 
-  private bindings: NestedGuestViewBindings | null = null;
-  private fixedRatio: number | null = null;
-  private listening = false;
-  private handOverTarget: ChannelScrollMetrics | null = null;
-  private handOverBound = false;
-  private readonly loader: DynamicLibraryLoader;
-  private readonly heap: NativeHeap;
-  private readonly liveRatio: () => number;
-  private readonly connection: MessageHandlerRegistry;
-  private readonly schedule: (task: () => void) => void;
-  private readonly onNativeFailure: (error: unknown) => void;
+  #bindings: NestedGuestViewBindings | null = null;
+  #fixedRatio: number | null = null;
+  #listening = false;
+  #handOverTarget: ChannelScrollMetrics | null = null;
+  #handOverBound = false;
+  readonly #loader: DynamicLibraryLoader;
+  readonly #heap: NativeHeap;
+  readonly #liveRatio: () => number;
+  readonly #connection: MessageHandlerRegistry;
+  readonly #schedule: (task: () => void) => void;
+  readonly #onNativeFailure: (error: unknown) => void;
 
   constructor(options: NestedChannelOptions = {}) {
-    this.loader = options.loader ?? ((fileName) => openDynamicLibrary(fileName));
-    this.heap = options.heap ?? processHeap;
-    this.liveRatio = options.devicePixelRatio ?? liveDevicePixelRatio;
-    this.connection = options.connection ?? hostConnection;
-    this.schedule = options.schedule ?? laterTask;
-    this.onNativeFailure = options.onNativeFailure ?? ignore;
+    this.#loader = options.loader ?? ((fileName) => openDynamicLibrary(fileName));
+    this.#heap = options.heap ?? processHeap;
+    this.#liveRatio = options.devicePixelRatio ?? liveDevicePixelRatio;
+    this.#connection = options.connection ?? hostConnection;
+    this.#schedule = options.schedule ?? laterTask;
+    this.#onNativeFailure = options.onNativeFailure ?? ignore;
   }
 
   /** The device pixel ratio as read at its first use, kept for the rest of the process. */
   get _dpr(): number {
-    this.fixedRatio ??= this.liveRatio();
-    return this.fixedRatio;
+    this.#fixedRatio ??= this.#liveRatio();
+    return this.#fixedRatio;
   }
 
   /** A logical length as physical pixels, at the ratio of this moment. */
   roundDevicePixel(x: number): number {
-    return roundDevicePixel(x, this.liveRatio());
+    return roundDevicePixel(x, this.#liveRatio());
   }
 
   startNestedScroll(axes: number, type: NestedScrollType): void {
-    this.native(undefined, (native, handle) => {
+    this.#native(undefined, (native, handle) => {
       native.call("startNestedScroll_2", handle, axes, type);
     });
   }
 
   stopNestedScroll(type: NestedScrollType): void {
-    this.native(undefined, (native, handle) => native.call("stopNestedScroll_2", handle, type));
+    this.#native(undefined, (native, handle) => native.call("stopNestedScroll_2", handle, type));
   }
 
   /**
@@ -130,8 +130,8 @@ export class NestedChannel {
     windowOffset: IntPair,
     type: NestedScrollType,
   ): boolean {
-    return this.native(false, (native, handle) =>
-      withIntPairs(this.heap, (consumedBuffer, offsetBuffer) => {
+    return this.#native(false, (native, handle) =>
+      withIntPairs(this.#heap, (consumedBuffer, offsetBuffer) => {
         const result = native.call(
           "dispatchNestedPreScroll_2",
           handle,
@@ -161,8 +161,8 @@ export class NestedChannel {
     type: NestedScrollType,
     consumed: IntPair,
   ): void {
-    this.native(undefined, (native, handle) =>
-      withIntPairs(this.heap, (consumedBuffer, offsetBuffer) => {
+    this.#native(undefined, (native, handle) =>
+      withIntPairs(this.#heap, (consumedBuffer, offsetBuffer) => {
         native.call(
           "dispatchNestedScroll_3",
           handle,
@@ -182,7 +182,7 @@ export class NestedChannel {
 
   /** Offers a fling (physical pixels per second) to the parent; true when it took it. */
   dispatchNestedPreFling(velocity: number): boolean {
-    return this.native(
+    return this.#native(
       false,
       (native, handle) => native.call("dispatchNestedPreFling_1", handle, 0, velocity) !== 0,
     );
@@ -190,7 +190,7 @@ export class NestedChannel {
 
   /** Announces that the list flings itself. */
   dispatchNestedFling(velocity: number): boolean {
-    return this.native(
+    return this.#native(
       false,
       (native, handle) => native.call("dispatchNestedFling_1", handle, 0, velocity, 1) !== 0,
     );
@@ -201,36 +201,36 @@ export class NestedChannel {
    * second; 0 when the host gives no usable figure.
    */
   getYVelocity(): number {
-    return this.native(0, (native, handle) => {
-      const velocity = native.call("getYVelocity", handle) / this.liveRatio();
+    return this.#native(0, (native, handle) => {
+      const velocity = native.call("getYVelocity", handle) / this.#liveRatio();
       return Number.isFinite(velocity) ? velocity : 0;
     });
   }
 
   requestParentDisallowInterceptTouchEvent(): void {
-    this.native(undefined, (native, handle) =>
+    this.#native(undefined, (native, handle) =>
       native.call("requestParentDisallowInterceptTouchEvent", handle, 1),
     );
   }
 
   /** Metric pushes: the position's offset, extents and viewport length, in physical pixels. */
   setOffset(position: ChannelScrollMetrics): void {
-    this.pushMetric(position.axis, "Offset", position.hasPixels, position.pixels);
+    this.#pushMetric(position.axis, "Offset", position.hasPixels, position.pixels);
   }
 
   setMinExtent(position: ChannelScrollMetrics): void {
     const { axis, hasContentDimensions, minScrollExtent } = position;
-    this.pushMetric(axis, "MinExtent", hasContentDimensions, minScrollExtent);
+    this.#pushMetric(axis, "MinExtent", hasContentDimensions, minScrollExtent);
   }
 
   setMaxExtent(position: ChannelScrollMetrics): void {
     const { axis, hasContentDimensions, maxScrollExtent } = position;
-    this.pushMetric(axis, "MaxExtent", hasContentDimensions, maxScrollExtent);
+    this.#pushMetric(axis, "MaxExtent", hasContentDimensions, maxScrollExtent);
   }
 
   setViewportDimension(position: ChannelScrollMetrics): void {
     const { axis, hasViewportDimension, viewportDimension } = position;
-    this.pushMetric(axis, "ViewportDimension", hasViewportDimension, viewportDimension);
+    this.#pushMetric(axis, "ViewportDimension", hasViewportDimension, viewportDimension);
   }
 
   /**
@@ -239,10 +239,10 @@ export class NestedChannel {
    * handing over the handle early is heard; the handle waits for a position to use it.
    */
   listenForHandOver(): void {
-    if (this.listening) return;
-    this.listening = true;
-    new NestedHandlerChannel(this.connection, this.schedule).setMessageHandler((message) =>
-      this.receiveHandle(message),
+    if (this.#listening) return;
+    this.#listening = true;
+    new NestedHandlerChannel(this.#connection, this.#schedule).setMessageHandler((message) =>
+      this.#receiveHandle(message),
     );
   }
 
@@ -252,9 +252,9 @@ export class NestedChannel {
    */
   bindHandOver(target: ChannelScrollMetrics): boolean {
     this.listenForHandOver();
-    if (this.handOverBound) return false;
-    this.handOverBound = true;
-    this.handOverTarget = target;
+    if (this.#handOverBound) return false;
+    this.#handOverBound = true;
+    this.#handOverTarget = target;
     return true;
   }
 
@@ -264,13 +264,13 @@ export class NestedChannel {
    * the process. The binding stays used up; a later position does not take it.
    */
   releaseHandOver(target: ChannelScrollMetrics): void {
-    if (this.handOverTarget === target) this.handOverTarget = null;
+    if (this.#handOverTarget === target) this.#handOverTarget = null;
   }
 
-  private receiveHandle(message: JsonValue): void {
+  #receiveHandle(message: JsonValue): void {
     if (!isJsonInteger(message)) return;
     this.viewHandle = BigInt(message);
-    const target = this.handOverTarget;
+    const target = this.#handOverTarget;
     if (target === null) return;
     this.setViewportDimension(target);
     this.setMinExtent(target);
@@ -282,22 +282,22 @@ export class NestedChannel {
    * A metric that is not known yet, or not finite (an endless list), has no pixel count to
    * send: the push is skipped and the native side keeps the last value it had.
    */
-  private pushMetric(axis: Axis, metric: MetricName, known: boolean, value: number): void {
+  #pushMetric(axis: Axis, metric: MetricName, known: boolean, value: number): void {
     if (this.viewHandle === 0n || !known) return;
     const pixels = this.roundDevicePixel(value);
     if (!Number.isFinite(pixels)) return;
     const symbol: NativeSymbol = `set${axis === "vertical" ? "Vertical" : "Horizontal"}${metric}`;
-    this.native(undefined, (native, handle) => native.call(symbol, handle, pixels));
+    this.#native(undefined, (native, handle) => native.call(symbol, handle, pixels));
   }
 
-  private native<T>(inert: T, call: (native: NestedGuestViewBindings, handle: bigint) => T): T {
+  #native<T>(inert: T, call: (native: NestedGuestViewBindings, handle: bigint) => T): T {
     const handle = this.viewHandle;
     if (handle === 0n) return inert;
     try {
-      this.bindings ??= new NestedGuestViewBindings(this.loader(NESTED_GUEST_VIEW_LIBRARY));
-      return call(this.bindings, handle);
+      this.#bindings ??= new NestedGuestViewBindings(this.#loader(NESTED_GUEST_VIEW_LIBRARY));
+      return call(this.#bindings, handle);
     } catch (error) {
-      this.onNativeFailure(error);
+      this.#onNativeFailure(error);
       return inert;
     }
   }

@@ -74,7 +74,7 @@ export type NestedGuestViewLibrary = { [S in NativeSymbol]: NativeFunction<S> };
  * later call tries again.
  */
 export class NestedGuestViewBindings {
-  private readonly resolved = new Map<NativeSymbol, (...args: unknown[]) => unknown>();
+  readonly #resolved = new Map<NativeSymbol, (...args: unknown[]) => unknown>();
 
   constructor(private readonly library: DynamicLibrary) {}
 
@@ -84,20 +84,20 @@ export class NestedGuestViewBindings {
     ...args: Parameters<NativeFunction<S>>
   ): ReturnType<NativeFunction<S>> {
     const [result, ...parameters] = NATIVE_SIGNATURES[symbol] as readonly NativeKind[];
-    const native = this.callable(symbol);
+    const native = this.#callable(symbol);
     const converted = args.map((arg, index) =>
       index === 0 ? arg : toNative(parameters[index - 1] ?? "void", arg),
     );
     return fromNative(result ?? "void", native(...converted)) as ReturnType<NativeFunction<S>>;
   }
 
-  private callable(symbol: NativeSymbol): (...args: unknown[]) => unknown {
-    let native = this.resolved.get(symbol);
+  #callable(symbol: NativeSymbol): (...args: unknown[]) => unknown {
+    let native = this.#resolved.get(symbol);
     if (native === undefined) {
       const address = this.library.lookup(symbol);
       const library = this.library.object;
       native = (...args: unknown[]) => address.apply(library, args);
-      this.resolved.set(symbol, native);
+      this.#resolved.set(symbol, native);
     }
     return native;
   }

@@ -10,27 +10,30 @@ import { precisionErrorTolerance } from "./tolerance";
  * simulation is done, the activity asks its position for a fling of velocity 0.
  */
 export class BallisticScrollActivity extends ScrollActivity {
-  private readonly ticker: Ticker;
-  private _velocity: number;
+  readonly #ticker: Ticker;
+  #velocity: number;
   /** Corrections of the offset since the fling began (content above resized). */
-  private correction = 0;
+  #correction = 0;
+
+  readonly #shouldIgnorePointer: boolean;
 
   constructor(
     delegate: ScrollActivityDelegate,
     readonly simulation: Simulation,
     vsync: TickerProvider,
-    private readonly _shouldIgnorePointer: boolean,
+    shouldIgnorePointer: boolean,
   ) {
     super(delegate);
-    this._velocity = simulation.dx(0);
-    this.ticker = vsync.createTicker(this.tick);
-    this.ticker.start();
+    this.#shouldIgnorePointer = shouldIgnorePointer;
+    this.#velocity = simulation.dx(0);
+    this.#ticker = vsync.createTicker(this.#tick);
+    this.#ticker.start();
   }
 
-  private readonly tick = (elapsedMs: number): void => {
+  readonly #tick = (elapsedMs: number): void => {
     const t = elapsedMs / 1000;
     const value = this.simulation.x(t);
-    this._velocity = this.simulation.dx(t);
+    this.#velocity = this.simulation.dx(t);
     if (!this.applyMoveTo(value)) {
       if (!this.isDisposed) this.delegate.goIdle();
       return;
@@ -44,7 +47,7 @@ export class BallisticScrollActivity extends ScrollActivity {
    * the position by the difference between frames can ignore corrections.
    */
   applyMoveTo(value: number): boolean {
-    return Math.abs(this.delegate.setPixels(value + this.correction)) < precisionErrorTolerance;
+    return Math.abs(this.delegate.setPixels(value + this.#correction)) < precisionErrorTolerance;
   }
 
   /**
@@ -52,15 +55,15 @@ export class BallisticScrollActivity extends ScrollActivity {
    * frame by frame); one left outside them settles anew.
    */
   override applyNewDimensions(metrics: ScrollMetrics): void {
-    if (outOfRange(metrics)) this.delegate.goBallistic(this._velocity);
+    if (outOfRange(metrics)) this.delegate.goBallistic(this.#velocity);
   }
 
   override applyPixelsCorrection(delta: number): void {
-    this.correction += delta;
+    this.#correction += delta;
   }
 
   get shouldIgnorePointer(): boolean {
-    return this._shouldIgnorePointer;
+    return this.#shouldIgnorePointer;
   }
 
   get isScrolling(): boolean {
@@ -68,11 +71,11 @@ export class BallisticScrollActivity extends ScrollActivity {
   }
 
   get velocity(): number {
-    return this._velocity;
+    return this.#velocity;
   }
 
   override dispose(): void {
-    this.ticker.stop();
+    this.#ticker.stop();
     super.dispose();
   }
 }

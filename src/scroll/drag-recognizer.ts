@@ -47,73 +47,73 @@ type Tracking = {
  * see no more of it, and the click that may follow is swallowed.
  */
 export class DragRecognizer {
-  private tracking: Tracking | null = null;
-  private readonly tracker = new VelocityTracker();
-  private suppressClick = false;
-  private readonly slop: Record<DragPointerKind, number>;
+  #tracking: Tracking | null = null;
+  readonly #tracker = new VelocityTracker();
+  #suppressClick = false;
+  readonly #slop: Record<DragPointerKind, number>;
 
   constructor(
     private readonly element: HTMLElement,
     private readonly callbacks: DragRecognizerCallbacks,
     private readonly options: DragRecognizerOptions,
   ) {
-    this.slop = { ...defaultSlop, ...options.slop };
-    element.addEventListener("pointerdown", this.handleDown);
-    element.addEventListener("pointermove", this.handleMove);
-    element.addEventListener("pointerup", this.handleUp);
-    element.addEventListener("pointercancel", this.handleCancel);
-    element.addEventListener("click", this.handleClick, true);
+    this.#slop = { ...defaultSlop, ...options.slop };
+    element.addEventListener("pointerdown", this.#handleDown);
+    element.addEventListener("pointermove", this.#handleMove);
+    element.addEventListener("pointerup", this.#handleUp);
+    element.addEventListener("pointercancel", this.#handleCancel);
+    element.addEventListener("click", this.#handleClick, true);
   }
 
   dispose(): void {
-    this.element.removeEventListener("pointerdown", this.handleDown);
-    this.element.removeEventListener("pointermove", this.handleMove);
-    this.element.removeEventListener("pointerup", this.handleUp);
-    this.element.removeEventListener("pointercancel", this.handleCancel);
-    this.element.removeEventListener("click", this.handleClick, true);
-    if (this.tracking) this.callbacks.onCancel();
-    this.tracking = null;
+    this.element.removeEventListener("pointerdown", this.#handleDown);
+    this.element.removeEventListener("pointermove", this.#handleMove);
+    this.element.removeEventListener("pointerup", this.#handleUp);
+    this.element.removeEventListener("pointercancel", this.#handleCancel);
+    this.element.removeEventListener("click", this.#handleClick, true);
+    if (this.#tracking) this.callbacks.onCancel();
+    this.#tracking = null;
   }
 
-  private coordinate(event: PointerEvent): number {
+  #coordinate(event: PointerEvent): number {
     return this.options.axis === "vertical" ? event.clientY : event.clientX;
   }
 
-  private readonly handleDown = (event: PointerEvent): void => {
-    this.suppressClick = false;
-    if (this.tracking !== null) return;
+  readonly #handleDown = (event: PointerEvent): void => {
+    this.#suppressClick = false;
+    if (this.#tracking !== null) return;
     if (event.pointerType !== "touch" && event.pointerType !== "pen") return;
     if (!event.isPrimary || event.button > 0) return;
     if (!this.callbacks.canStart()) return;
-    const start = this.coordinate(event);
+    const start = this.#coordinate(event);
     if (!Number.isFinite(start)) return;
-    this.tracking = {
+    this.#tracking = {
       pointerId: event.pointerId,
       kind: event.pointerType,
       start,
       last: start,
       dragging: false,
     };
-    this.tracker.reset();
-    this.tracker.addSample(event.timeStamp, start);
+    this.#tracker.reset();
+    this.#tracker.addSample(event.timeStamp, start);
     this.callbacks.onDown({ position: positionOf(event) });
   };
 
-  private readonly handleMove = (event: PointerEvent): void => {
-    const tracking = this.tracking;
+  readonly #handleMove = (event: PointerEvent): void => {
+    const tracking = this.#tracking;
     if (tracking === null || event.pointerId !== tracking.pointerId) return;
     const coalesced = event.getCoalescedEvents?.() ?? [];
     for (const sample of coalesced)
-      this.tracker.addSample(sample.timeStamp, this.coordinate(sample));
-    const current = this.coordinate(event);
+      this.#tracker.addSample(sample.timeStamp, this.#coordinate(sample));
+    const current = this.#coordinate(event);
     if (!Number.isFinite(current)) return;
-    this.tracker.addSample(event.timeStamp, current);
+    this.#tracker.addSample(event.timeStamp, current);
     if (!tracking.dragging) {
       const travel = current - tracking.start;
-      const slop = this.slop[tracking.kind];
+      const slop = this.#slop[tracking.kind];
       if (Math.abs(travel) <= slop) return;
       tracking.dragging = true;
-      this.capture(event.pointerId);
+      this.#capture(event.pointerId);
       this.callbacks.onStart({
         position: positionOf(event),
         timeStamp: event.timeStamp,
@@ -124,38 +124,38 @@ export class DragRecognizer {
     }
     const delta = current - tracking.last;
     tracking.last = current;
-    if (delta !== 0 && this.tracking === tracking) {
+    if (delta !== 0 && this.#tracking === tracking) {
       this.callbacks.onUpdate({ delta, position: positionOf(event), timeStamp: event.timeStamp });
     }
   };
 
-  private readonly handleUp = (event: PointerEvent): void => {
-    const tracking = this.tracking;
+  readonly #handleUp = (event: PointerEvent): void => {
+    const tracking = this.#tracking;
     if (tracking === null || event.pointerId !== tracking.pointerId) return;
-    this.tracking = null;
+    this.#tracking = null;
     if (tracking.dragging) {
-      this.suppressClick = true;
-      this.callbacks.onEnd({ velocity: this.tracker.velocity() });
+      this.#suppressClick = true;
+      this.callbacks.onEnd({ velocity: this.#tracker.velocity() });
     } else {
       this.callbacks.onCancel();
     }
   };
 
-  private readonly handleCancel = (event: PointerEvent): void => {
-    const tracking = this.tracking;
+  readonly #handleCancel = (event: PointerEvent): void => {
+    const tracking = this.#tracking;
     if (tracking === null || event.pointerId !== tracking.pointerId) return;
-    this.tracking = null;
+    this.#tracking = null;
     this.callbacks.onCancel();
   };
 
-  private readonly handleClick = (event: MouseEvent): void => {
-    if (!this.suppressClick) return;
-    this.suppressClick = false;
+  readonly #handleClick = (event: MouseEvent): void => {
+    if (!this.#suppressClick) return;
+    this.#suppressClick = false;
     event.preventDefault();
     event.stopPropagation();
   };
 
-  private capture(pointerId: number): void {
+  #capture(pointerId: number): void {
     try {
       this.element.setPointerCapture(pointerId);
     } catch {

@@ -19,73 +19,73 @@ type LastDragDetails =
  * coordinates; the controller converts them to the position's offset sense.
  */
 export class ScrollDragController implements Drag {
-  private _delegate: ScrollActivityDelegate;
-  private _lastDetails: LastDragDetails;
-  private onDragCanceled: (() => void) | null;
+  #delegate: ScrollActivityDelegate;
+  #lastDetails: LastDragDetails;
+  #onDragCanceled: (() => void) | null;
 
   constructor(
     delegate: ScrollActivityDelegate,
     details: DragStartDetails,
     onDragCanceled: (() => void) | null = null,
   ) {
-    this._delegate = delegate;
-    this._lastDetails = { kind: "start", details };
-    this.onDragCanceled = onDragCanceled;
+    this.#delegate = delegate;
+    this.#lastDetails = { kind: "start", details };
+    this.#onDragCanceled = onDragCanceled;
   }
 
   get delegate(): ScrollActivityDelegate {
-    return this._delegate;
+    return this.#delegate;
   }
 
   updateDelegate(delegate: ScrollActivityDelegate): void {
-    this._delegate = delegate;
+    this.#delegate = delegate;
   }
 
   get lastDetails(): LastDragDetails {
-    return this._lastDetails;
+    return this.#lastDetails;
   }
 
   update(details: DragUpdateDetails): void {
     if (!Number.isFinite(details.delta)) return;
-    this._lastDetails = { kind: "update", details };
+    this.#lastDetails = { kind: "update", details };
     if (details.delta === 0) return;
     // A finger moving down a list that grows downwards moves its content towards the start.
-    const offset = isReversed(this._delegate.axisDirection) ? -details.delta : details.delta;
-    this._delegate.applyUserOffset(offset);
+    const offset = isReversed(this.#delegate.axisDirection) ? -details.delta : details.delta;
+    this.#delegate.applyUserOffset(offset);
   }
 
   end(details: DragEndDetails): void {
-    this._lastDetails = { kind: "end", details };
+    this.#lastDetails = { kind: "end", details };
     const velocity = Number.isFinite(details.velocity) ? details.velocity : 0;
-    this._delegate.goBallistic(isReversed(this._delegate.axisDirection) ? velocity : -velocity);
+    this.#delegate.goBallistic(isReversed(this.#delegate.axisDirection) ? velocity : -velocity);
   }
 
   cancel(): void {
-    this._delegate.goBallistic(0);
+    this.#delegate.goBallistic(0);
   }
 
   /** The drag's activity ended: tell whoever feeds this drag to stop. */
   dispose(): void {
-    const callback = this.onDragCanceled;
-    this.onDragCanceled = null;
+    const callback = this.#onDragCanceled;
+    this.#onDragCanceled = null;
     callback?.();
   }
 }
 
 /** The user drags the content; notifications carry the drag's details. */
 export class DragScrollActivity extends ScrollActivity {
-  constructor(
-    delegate: ScrollActivityDelegate,
-    private controller: ScrollDragController | null,
-  ) {
+  #controller: ScrollDragController | null;
+
+  constructor(delegate: ScrollActivityDelegate, controller: ScrollDragController | null) {
     super(delegate);
+    this.#controller = controller;
   }
 
   override dispatchScrollStartNotification(
     metrics: ScrollMetrics,
     target: ScrollNotificationTarget,
   ): void {
-    const last = this.controller?.lastDetails;
+    const last = this.#controller?.lastDetails;
     target.dispatch(
       new ScrollStartNotification(metrics, last?.kind === "start" ? last.details : null),
     );
@@ -96,7 +96,7 @@ export class DragScrollActivity extends ScrollActivity {
     target: ScrollNotificationTarget,
     scrollDelta: number,
   ): void {
-    target.dispatch(new ScrollUpdateNotification(metrics, scrollDelta, this.updateDetails()));
+    target.dispatch(new ScrollUpdateNotification(metrics, scrollDelta, this.#updateDetails()));
   }
 
   override dispatchOverscrollNotification(
@@ -104,14 +104,14 @@ export class DragScrollActivity extends ScrollActivity {
     target: ScrollNotificationTarget,
     overscroll: number,
   ): void {
-    target.dispatch(new OverscrollNotification(metrics, overscroll, 0, this.updateDetails()));
+    target.dispatch(new OverscrollNotification(metrics, overscroll, 0, this.#updateDetails()));
   }
 
   override dispatchScrollEndNotification(
     metrics: ScrollMetrics,
     target: ScrollNotificationTarget,
   ): void {
-    const last = this.controller?.lastDetails;
+    const last = this.#controller?.lastDetails;
     target.dispatch(new ScrollEndNotification(metrics, last?.kind === "end" ? last.details : null));
   }
 
@@ -128,12 +128,12 @@ export class DragScrollActivity extends ScrollActivity {
   }
 
   override dispose(): void {
-    this.controller = null;
+    this.#controller = null;
     super.dispose();
   }
 
-  private updateDetails(): DragUpdateDetails | null {
-    const last = this.controller?.lastDetails;
+  #updateDetails(): DragUpdateDetails | null {
+    const last = this.#controller?.lastDetails;
     if (last?.kind === "update") return last.details;
     // A step with no update yet (the drag's first move) still comes from the finger.
     if (last?.kind === "start") {

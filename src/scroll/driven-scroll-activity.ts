@@ -18,31 +18,31 @@ export interface DrivenScrollOptions {
 export class DrivenScrollActivity extends ScrollActivity {
   /** Settles when the animation has finished or was interrupted. */
   readonly done: Promise<void>;
-  private from: number;
-  private to: number;
-  private readonly duration: number;
-  private readonly curve: Curve;
-  private readonly ticker: Ticker;
-  private resolveDone!: () => void;
-  private lastVelocity = 0;
+  #from: number;
+  #to: number;
+  readonly #duration: number;
+  readonly #curve: Curve;
+  readonly #ticker: Ticker;
+  #resolveDone!: () => void;
+  #lastVelocity = 0;
 
   constructor(delegate: ScrollActivityDelegate, options: DrivenScrollOptions) {
     super(delegate);
-    this.from = options.from;
-    this.to = options.to;
-    this.duration = options.duration;
-    this.curve = options.curve;
+    this.#from = options.from;
+    this.#to = options.to;
+    this.#duration = options.duration;
+    this.#curve = options.curve;
     this.done = new Promise((resolve) => {
-      this.resolveDone = resolve;
+      this.#resolveDone = resolve;
     });
-    this.ticker = options.vsync.createTicker(this.tick);
-    this.ticker.start();
+    this.#ticker = options.vsync.createTicker(this.#tick);
+    this.#ticker.start();
   }
 
-  private readonly tick = (elapsedMs: number): void => {
-    const t = Math.min(1, elapsedMs / this.duration);
-    const value = this.valueAt(t);
-    this.lastVelocity = this.velocityAt(t);
+  readonly #tick = (elapsedMs: number): void => {
+    const t = Math.min(1, elapsedMs / this.#duration);
+    const value = this.#valueAt(t);
+    this.#lastVelocity = this.#velocityAt(t);
     if (this.delegate.setPixels(value) !== 0) {
       if (!this.isDisposed) this.delegate.goIdle();
       return;
@@ -50,23 +50,23 @@ export class DrivenScrollActivity extends ScrollActivity {
     if (t >= 1 && !this.isDisposed) this.delegate.goBallistic(0);
   };
 
-  private valueAt(t: number): number {
-    return t >= 1 ? this.to : this.from + (this.to - this.from) * this.curve(t);
+  #valueAt(t: number): number {
+    return t >= 1 ? this.#to : this.#from + (this.#to - this.#from) * this.#curve(t);
   }
 
   /** Per second, from the curve's slope around `t`. */
-  private velocityAt(t: number): number {
+  #velocityAt(t: number): number {
     const step = 1e-3;
     const low = Math.max(0, t - step);
     const high = Math.min(1, t + step);
     if (high <= low) return 0;
-    const slope = (this.curve(high) - this.curve(low)) / (high - low);
-    return ((this.to - this.from) * slope * 1000) / this.duration;
+    const slope = (this.#curve(high) - this.#curve(low)) / (high - low);
+    return ((this.#to - this.#from) * slope * 1000) / this.#duration;
   }
 
   override applyPixelsCorrection(delta: number): void {
-    this.from += delta;
-    this.to += delta;
+    this.#from += delta;
+    this.#to += delta;
   }
 
   get shouldIgnorePointer(): boolean {
@@ -78,12 +78,12 @@ export class DrivenScrollActivity extends ScrollActivity {
   }
 
   get velocity(): number {
-    return this.lastVelocity;
+    return this.#lastVelocity;
   }
 
   override dispose(): void {
-    this.ticker.stop();
-    this.resolveDone();
+    this.#ticker.stop();
+    this.#resolveDone();
     super.dispose();
   }
 }

@@ -53,9 +53,9 @@ export const animationFrameScheduler: FrameScheduler = {
  * that begins between frames has already moved on at its first frame.
  */
 export class Ticker {
-  private handle: number | null = null;
-  private startTime = 0;
-  private active = false;
+  #handle: number | null = null;
+  #startTime = 0;
+  #active = false;
 
   constructor(
     private readonly onTick: (elapsedMs: number) => void,
@@ -64,34 +64,34 @@ export class Ticker {
   ) {}
 
   get isActive(): boolean {
-    return this.active;
+    return this.#active;
   }
 
   start(): void {
     this.stop();
-    this.active = true;
-    this.startTime = this.clock.now();
-    this.schedule();
+    this.#active = true;
+    this.#startTime = this.clock.now();
+    this.#schedule();
   }
 
   stop(): void {
-    this.active = false;
-    if (this.handle !== null) {
-      this.scheduler.cancelFrame(this.handle);
-      this.handle = null;
+    this.#active = false;
+    if (this.#handle !== null) {
+      this.scheduler.cancelFrame(this.#handle);
+      this.#handle = null;
     }
   }
 
-  private schedule(): void {
-    this.handle = this.scheduler.requestFrame(this.frame);
+  #schedule(): void {
+    this.#handle = this.scheduler.requestFrame(this.#frame);
   }
 
-  private readonly frame = (frameTime: number): void => {
-    this.handle = null;
-    if (!this.active) return;
-    this.onTick(Math.max(0, frameTime - this.startTime));
+  readonly #frame = (frameTime: number): void => {
+    this.#handle = null;
+    if (!this.#active) return;
+    this.onTick(Math.max(0, frameTime - this.#startTime));
     // The tick may have stopped this ticker, or stopped and restarted it.
-    if (this.active && this.handle === null) this.schedule();
+    if (this.#active && this.#handle === null) this.#schedule();
   };
 }
 

@@ -12,30 +12,30 @@ export const SIZE_TOLERANCE = 0.05;
  * lazily from the first item whose size changed, so a burst of measurements costs one pass.
  */
 export class ListExtents {
-  private _count = 0;
-  private getItemKey: (index: number) => ListItemKey;
-  private estimateSize: (index: number) => number;
+  #count = 0;
+  #getItemKey: (index: number) => ListItemKey;
+  #estimateSize: (index: number) => number;
   /** Measured sizes by item key: they outlive new items, so a new push keeps them. */
-  private measured = new Map<ListItemKey, number>();
-  private sizes = new Float64Array(0);
+  #measured = new Map<ListItemKey, number>();
+  #sizes = new Float64Array(0);
   /** `starts[i]` is where item `i` starts; `starts[count]` is the total size. */
-  private _starts = new Float64Array(1);
-  private sizesValid = false;
+  #starts = new Float64Array(1);
+  #sizesValid = false;
   /** `starts[i]` is up to date for every `i` up to this. */
-  private startsValidThrough = 0;
+  #startsValidThrough = 0;
 
   constructor(getItemKey: (index: number) => ListItemKey, estimateSize: (index: number) => number) {
-    this.getItemKey = getItemKey;
-    this.estimateSize = estimateSize;
+    this.#getItemKey = getItemKey;
+    this.#estimateSize = estimateSize;
   }
 
   get count(): number {
-    return this._count;
+    return this.#count;
   }
 
   /** Every start, as of the last `ensureAll`. */
   get starts(): ArrayLike<number> {
-    return this._starts;
+    return this.#starts;
   }
 
   /** Takes other items; returns whether they differ from the current ones. */
@@ -45,21 +45,21 @@ export class ListExtents {
     estimateSize: (index: number) => number,
   ): boolean {
     if (
-      count === this._count &&
-      getItemKey === this.getItemKey &&
-      estimateSize === this.estimateSize
+      count === this.#count &&
+      getItemKey === this.#getItemKey &&
+      estimateSize === this.#estimateSize
     ) {
       return false;
     }
-    this._count = count;
-    this.getItemKey = getItemKey;
-    this.estimateSize = estimateSize;
-    this.sizesValid = false;
+    this.#count = count;
+    this.#getItemKey = getItemKey;
+    this.#estimateSize = estimateSize;
+    this.#sizesValid = false;
     return true;
   }
 
   keyOf(index: number): ListItemKey {
-    return this.getItemKey(index);
+    return this.#getItemKey(index);
   }
 
   /**
@@ -67,41 +67,41 @@ export class ListExtents {
    * no change (within the tolerance, or not a usable size of an item of the list).
    */
   resize(index: number, size: number): number | null {
-    if (!Number.isInteger(index) || index < 0 || index >= this._count) return null;
+    if (!Number.isInteger(index) || index < 0 || index >= this.#count) return null;
     if (!Number.isFinite(size) || size < 0) return null;
-    this.ensureSizes();
-    const key = this.getItemKey(index);
-    const old = this.sizes[index] ?? 0;
+    this.#ensureSizes();
+    const key = this.#getItemKey(index);
+    const old = this.#sizes[index] ?? 0;
     if (Math.abs(size - old) <= SIZE_TOLERANCE) {
-      this.measured.set(key, old);
+      this.#measured.set(key, old);
       return null;
     }
-    this.measured.set(key, size);
+    this.#measured.set(key, size);
     // The starts up to this item stay right; those after it are stale now.
-    this.ensureStarts(index);
-    this.sizes[index] = size;
-    this.startsValidThrough = index;
+    this.#ensureStarts(index);
+    this.#sizes[index] = size;
+    this.#startsValidThrough = index;
     return old;
   }
 
   /** Where the item at `index` starts (`count` gives the total size). */
   startOf(index: number): number {
-    this.ensureSizes();
-    const bounded = Math.max(0, Math.min(this._count, Math.floor(index)));
-    this.ensureStarts(bounded);
-    return this._starts[bounded] ?? 0;
+    this.#ensureSizes();
+    const bounded = Math.max(0, Math.min(this.#count, Math.floor(index)));
+    this.#ensureStarts(bounded);
+    return this.#starts[bounded] ?? 0;
   }
 
   /** The size the item at `index` has: measured, else estimated. */
   sizeOf(index: number): number {
-    this.ensureSizes();
-    return this.sizes[index] ?? 0;
+    this.#ensureSizes();
+    return this.#sizes[index] ?? 0;
   }
 
   /** Brings every size and start up to date, as the searches below need. */
   ensureAll(): void {
-    this.ensureSizes();
-    this.ensureStarts(this._count);
+    this.#ensureSizes();
+    this.#ensureStarts(this.#count);
   }
 
   /**
@@ -109,7 +109,8 @@ export class ListExtents {
    * right at it. Past the end, the last item. Needs `ensureAll`.
    */
   firstReaching(offset: number): number {
-    const { _starts: starts, _count: count } = this;
+    const starts = this.#starts;
+    const count = this.#count;
     let low = 0;
     let high = count;
     while (low < high) {
@@ -122,7 +123,8 @@ export class ListExtents {
 
   /** The last item that starts before `end` (at least `first`). Needs `ensureAll`. */
   lastStartingBefore(first: number, end: number): number {
-    const { _starts: starts, _count: count } = this;
+    const starts = this.#starts;
+    const count = this.#count;
     let low = first + 1;
     let high = count;
     while (low < high) {
@@ -133,40 +135,41 @@ export class ListExtents {
     return low - 1;
   }
 
-  private ensureSizes(): void {
-    if (this.sizesValid) return;
-    const count = this._count;
-    if (this.sizes.length !== count) {
-      this.sizes = new Float64Array(count);
-      this._starts = new Float64Array(count + 1);
+  #ensureSizes(): void {
+    if (this.#sizesValid) return;
+    const count = this.#count;
+    if (this.#sizes.length !== count) {
+      this.#sizes = new Float64Array(count);
+      this.#starts = new Float64Array(count + 1);
     }
     // Keys that left the list take their sizes with them, so the table never outgrows it.
     const kept = new Map<ListItemKey, number>();
     for (let index = 0; index < count; index++) {
-      const key = this.getItemKey(index);
-      const measured = this.measured.get(key);
+      const key = this.#getItemKey(index);
+      const measured = this.#measured.get(key);
       if (measured === undefined) {
-        this.sizes[index] = usableSize(this.estimateSize(index));
+        this.#sizes[index] = usableSize(this.#estimateSize(index));
       } else {
         kept.set(key, measured);
-        this.sizes[index] = measured;
+        this.#sizes[index] = measured;
       }
     }
-    this.measured = kept;
-    this.sizesValid = true;
-    this.startsValidThrough = 0;
+    this.#measured = kept;
+    this.#sizesValid = true;
+    this.#startsValidThrough = 0;
   }
 
-  private ensureStarts(through: number): void {
-    let index = this.startsValidThrough;
+  #ensureStarts(through: number): void {
+    let index = this.#startsValidThrough;
     if (index >= through) return;
-    const { sizes, _starts: starts } = this;
+    const sizes = this.#sizes;
+    const starts = this.#starts;
     let start = starts[index] ?? 0;
     for (; index < through; index++) {
       start += sizes[index] ?? 0;
       starts[index + 1] = start;
     }
-    this.startsValidThrough = through;
+    this.#startsValidThrough = through;
   }
 }
 

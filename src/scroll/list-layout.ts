@@ -49,77 +49,77 @@ export type ListLayoutChange = "none" | "extent" | "placement";
  * resized.
  */
 export class ListLayout {
-  private readonly extents: ListExtents;
-  private overscan = 0;
-  private prefetch = 0;
-  private readonly ahead = new ListPrefetch();
-  private viewport = 0;
-  private _offset = 0;
+  readonly #extents: ListExtents;
+  #overscan = 0;
+  #prefetch = 0;
+  readonly #ahead = new ListPrefetch();
+  #viewport = 0;
+  #offset = 0;
   /** Sizes, starts, the viewport, the overscan or the items kept ahead changed since `refresh`. */
-  private changed = true;
+  #changed = true;
   /** The rendered range: the required range and the items kept ahead of it. */
-  private rangeStart = 0;
-  private rangeEnd = -1;
+  #rangeStart = 0;
+  #rangeEnd = -1;
   /** The items the viewport and the overscan call for, as of the last `refresh`. */
-  private requiredStart = 0;
-  private requiredEnd = -1;
-  private currentItems: readonly ListLayoutItem[] = [];
-  private currentTotal = 0;
+  #requiredStart = 0;
+  #requiredEnd = -1;
+  #currentItems: readonly ListLayoutItem[] = [];
+  #currentTotal = 0;
 
   constructor(options: ListLayoutOptions) {
-    this.extents = new ListExtents(options.getItemKey, options.estimateSize);
+    this.#extents = new ListExtents(options.getItemKey, options.estimateSize);
     this.setOptions(options);
   }
 
   /** The offset the range is worked out for. */
   get offset(): number {
-    return this._offset;
+    return this.#offset;
   }
 
   /** The items to render, as of the last `refresh`. */
   get items(): readonly ListLayoutItem[] {
-    return this.currentItems;
+    return this.#currentItems;
   }
 
   /** The size of the whole list, as of the last `refresh`. */
   get totalSize(): number {
-    return this.currentTotal;
+    return this.#currentTotal;
   }
 
   setOptions(options: ListLayoutOptions): void {
     const count = wholeCount(options.itemCount);
-    if (this.extents.setItems(count, options.getItemKey, options.estimateSize)) {
-      this.ahead.reset();
-      this.changed = true;
+    if (this.#extents.setItems(count, options.getItemKey, options.estimateSize)) {
+      this.#ahead.reset();
+      this.#changed = true;
     }
     const overscan = wholeCount(options.overscan);
     const prefetch = usableSize(options.prefetch ?? 0);
-    if (overscan !== this.overscan || prefetch !== this.prefetch) {
-      this.overscan = overscan;
-      this.prefetch = prefetch;
-      this.changed = true;
+    if (overscan !== this.#overscan || prefetch !== this.#prefetch) {
+      this.#overscan = overscan;
+      this.#prefetch = prefetch;
+      this.#changed = true;
     }
   }
 
   setViewport(length: number): void {
     const viewport = Number.isFinite(length) && length > 0 ? length : 0;
-    if (viewport === this.viewport) return;
-    this.viewport = viewport;
-    this.changed = true;
+    if (viewport === this.#viewport) return;
+    this.#viewport = viewport;
+    this.#changed = true;
   }
 
   /** Takes a new offset; returns whether `refresh` would change anything. */
   moveTo(offset: number): boolean {
-    if (!Number.isFinite(offset) || offset === this._offset) return this.changed;
-    this.ahead.moved(this._offset, offset);
-    this._offset = offset;
-    if (!this.changed) {
-      const first = this.extents.firstReaching(offset);
-      this.changed =
-        this.renderedStartFor(this.rangeStartFor(first)) !== this.rangeStart ||
-        this.renderedEndFor(this.rangeEndFor(this.lastVisible(first))) !== this.rangeEnd;
+    if (!Number.isFinite(offset) || offset === this.#offset) return this.#changed;
+    this.#ahead.moved(this.#offset, offset);
+    this.#offset = offset;
+    if (!this.#changed) {
+      const first = this.#extents.firstReaching(offset);
+      this.#changed =
+        this.#renderedStartFor(this.#rangeStartFor(first)) !== this.#rangeStart ||
+        this.#renderedEndFor(this.#rangeEndFor(this.#lastVisible(first))) !== this.#rangeEnd;
     }
-    return this.changed;
+    return this.#changed;
   }
 
   /**
@@ -128,22 +128,22 @@ export class ListLayout {
    * range (or the list's end); returns whether it did. `refresh` then renders it.
    */
   prefetchNext(): boolean {
-    const next = this.nextAhead();
+    const next = this.#nextAhead();
     if (next < 0) return false;
-    this.ahead.keep(next);
-    this.changed = true;
+    this.#ahead.keep(next);
+    this.#changed = true;
     return true;
   }
 
   /** Whether `prefetchNext` would build an item now, and how soon the list may need it. */
   get prefetchNeed(): PrefetchNeed {
-    const next = this.nextAhead();
+    const next = this.#nextAhead();
     if (next < 0) return null;
-    const starts = this.extents.starts;
+    const starts = this.#extents.starts;
     const near =
-      next > this.rangeEnd
-        ? (starts[next] ?? 0) < (starts[this.requiredEnd + 1] ?? 0) + this.viewport
-        : (starts[next + 1] ?? 0) > (starts[this.requiredStart] ?? 0) - this.viewport;
+      next > this.#rangeEnd
+        ? (starts[next] ?? 0) < (starts[this.#requiredEnd + 1] ?? 0) + this.#viewport
+        : (starts[next + 1] ?? 0) > (starts[this.#requiredStart] ?? 0) - this.#viewport;
     return near ? "near" : "far";
   }
 
@@ -154,103 +154,103 @@ export class ListLayout {
    * least partly in view keeps its start, whatever its size.
    */
   resize(index: number, size: number): number {
-    const old = this.extents.resize(index, size);
+    const old = this.#extents.resize(index, size);
     if (old === null) return 0;
-    const start = this.extents.startOf(index);
-    const offset = this._offset;
+    const start = this.#extents.startOf(index);
+    const offset = this.#offset;
     let correction = 0;
     if (start < offset && start + old <= offset) {
       correction = size - old;
-      this._offset = offset + correction;
+      this.#offset = offset + correction;
     }
-    this.changed = true;
+    this.#changed = true;
     return correction;
   }
 
   /** Brings starts, range and items up to date, and tells what changed. */
   refresh(): ListLayoutChange {
-    if (!this.changed) return "none";
-    this.changed = false;
-    this.extents.ensureAll();
-    const first = this.extents.firstReaching(this._offset);
-    const requiredStart = this.rangeStartFor(first);
-    const requiredEnd = this.rangeEndFor(this.lastVisible(first));
-    const rangeStart = this.renderedStartFor(requiredStart);
-    const rangeEnd = this.renderedEndFor(requiredEnd);
-    this.ahead.keepWithin(rangeStart, rangeEnd, requiredStart, requiredEnd);
-    this.requiredStart = requiredStart;
-    this.requiredEnd = requiredEnd;
-    const total = this.extents.startOf(this.extents.count);
-    const totalChanged = total !== this.currentTotal;
-    this.currentTotal = total;
-    const placed = this.placementMatches(rangeStart, rangeEnd);
-    const sized = placed && this.sizesMatch(rangeStart);
-    this.rangeStart = rangeStart;
-    this.rangeEnd = rangeEnd;
-    if (!sized) this.currentItems = this.buildItems(rangeStart, rangeEnd);
+    if (!this.#changed) return "none";
+    this.#changed = false;
+    this.#extents.ensureAll();
+    const first = this.#extents.firstReaching(this.#offset);
+    const requiredStart = this.#rangeStartFor(first);
+    const requiredEnd = this.#rangeEndFor(this.#lastVisible(first));
+    const rangeStart = this.#renderedStartFor(requiredStart);
+    const rangeEnd = this.#renderedEndFor(requiredEnd);
+    this.#ahead.keepWithin(rangeStart, rangeEnd, requiredStart, requiredEnd);
+    this.#requiredStart = requiredStart;
+    this.#requiredEnd = requiredEnd;
+    const total = this.#extents.startOf(this.#extents.count);
+    const totalChanged = total !== this.#currentTotal;
+    this.#currentTotal = total;
+    const placed = this.#placementMatches(rangeStart, rangeEnd);
+    const sized = placed && this.#sizesMatch(rangeStart);
+    this.#rangeStart = rangeStart;
+    this.#rangeEnd = rangeEnd;
+    if (!sized) this.#currentItems = this.#buildItems(rangeStart, rangeEnd);
     if (!placed) return "placement";
     return sized && !totalChanged ? "none" : "extent";
   }
 
   /** Where the item at `index` starts (`count` gives the total size). */
   startOf(index: number): number {
-    return this.extents.startOf(index);
+    return this.#extents.startOf(index);
   }
 
   /** The size the layout gives the item at `index`: measured, else estimated. */
   sizeOf(index: number): number {
-    return this.extents.sizeOf(index);
+    return this.#extents.sizeOf(index);
   }
 
   /** The last item in view, given the first. Needs every start. */
-  private lastVisible(first: number): number {
-    return this.extents.lastStartingBefore(first, this._offset + this.viewport);
+  #lastVisible(first: number): number {
+    return this.#extents.lastStartingBefore(first, this.#offset + this.#viewport);
   }
 
-  private rangeStartFor(first: number): number {
-    return Math.max(0, first - this.overscan);
+  #rangeStartFor(first: number): number {
+    return Math.max(0, first - this.#overscan);
   }
 
-  private rangeEndFor(last: number): number {
-    return Math.min(this.extents.count - 1, last + this.overscan);
+  #rangeEndFor(last: number): number {
+    return Math.min(this.#extents.count - 1, last + this.#overscan);
   }
 
   /** How far items are built ahead beyond the required range. */
-  private get reach(): number {
-    return this.viewport * this.prefetch;
+  get #reach(): number {
+    return this.#viewport * this.#prefetch;
   }
 
-  private renderedStartFor(requiredStart: number): number {
-    const starts = this.extents.starts;
-    const limit = (starts[requiredStart] ?? 0) - this.reach;
-    return this.ahead.startFor(requiredStart, starts, limit);
+  #renderedStartFor(requiredStart: number): number {
+    const starts = this.#extents.starts;
+    const limit = (starts[requiredStart] ?? 0) - this.#reach;
+    return this.#ahead.startFor(requiredStart, starts, limit);
   }
 
-  private renderedEndFor(requiredEnd: number): number {
-    const starts = this.extents.starts;
-    const limit = (starts[requiredEnd + 1] ?? 0) + this.reach;
-    return this.ahead.endFor(requiredEnd, starts, limit);
+  #renderedEndFor(requiredEnd: number): number {
+    const starts = this.#extents.starts;
+    const limit = (starts[requiredEnd + 1] ?? 0) + this.#reach;
+    return this.#ahead.endFor(requiredEnd, starts, limit);
   }
 
   /** The item `prefetchNext` would build, or -1; a layout waiting for `refresh` builds none. */
-  private nextAhead(): number {
-    if (this.changed || this.reach <= 0) return -1;
-    const starts = this.extents.starts;
-    return this.ahead.nextFor(
-      this.rangeStart,
-      this.rangeEnd,
-      this.extents.count,
+  #nextAhead(): number {
+    if (this.#changed || this.#reach <= 0) return -1;
+    const starts = this.#extents.starts;
+    return this.#ahead.nextFor(
+      this.#rangeStart,
+      this.#rangeEnd,
+      this.#extents.count,
       starts,
-      (starts[this.requiredStart] ?? 0) - this.reach,
-      (starts[this.requiredEnd + 1] ?? 0) + this.reach,
+      (starts[this.#requiredStart] ?? 0) - this.#reach,
+      (starts[this.#requiredEnd + 1] ?? 0) + this.#reach,
     );
   }
 
   /** Whether the current items are the items of the range, each where it starts now. */
-  private placementMatches(rangeStart: number, rangeEnd: number): boolean {
-    const items = this.currentItems;
+  #placementMatches(rangeStart: number, rangeEnd: number): boolean {
+    const items = this.#currentItems;
     if (items.length !== rangeEnd - rangeStart + 1) return false;
-    const starts = this.extents.starts;
+    const starts = this.#extents.starts;
     for (let position = 0; position < items.length; position++) {
       const item = items[position];
       const index = rangeStart + position;
@@ -258,7 +258,7 @@ export class ListLayout {
         item === undefined ||
         item.index !== index ||
         item.start !== starts[index] ||
-        item.key !== this.extents.keyOf(index)
+        item.key !== this.#extents.keyOf(index)
       ) {
         return false;
       }
@@ -267,20 +267,20 @@ export class ListLayout {
   }
 
   /** Whether the current items, placed as they are, still have their sizes. */
-  private sizesMatch(rangeStart: number): boolean {
-    const items = this.currentItems;
+  #sizesMatch(rangeStart: number): boolean {
+    const items = this.#currentItems;
     for (let position = 0; position < items.length; position++) {
-      if (items[position]?.size !== this.extents.sizeOf(rangeStart + position)) return false;
+      if (items[position]?.size !== this.#extents.sizeOf(rangeStart + position)) return false;
     }
     return true;
   }
 
-  private buildItems(rangeStart: number, rangeEnd: number): ListLayoutItem[] {
+  #buildItems(rangeStart: number, rangeEnd: number): ListLayoutItem[] {
     const items: ListLayoutItem[] = [];
     for (let index = rangeStart; index <= rangeEnd; index++) {
-      const start = this.extents.startOf(index);
-      const size = this.extents.sizeOf(index);
-      items.push({ key: this.extents.keyOf(index), index, start, size, end: start + size });
+      const start = this.#extents.startOf(index);
+      const size = this.#extents.sizeOf(index);
+      items.push({ key: this.#extents.keyOf(index), index, start, size, end: start + size });
     }
     return items;
   }

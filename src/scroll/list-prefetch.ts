@@ -10,41 +10,41 @@
  */
 export class ListPrefetch {
   /** The last item kept after the required range, or -1. */
-  private after = -1;
+  #after = -1;
   /** The first item kept before the required range, or +∞. */
-  private before = Number.POSITIVE_INFINITY;
-  private forward = true;
+  #before = Number.POSITIVE_INFINITY;
+  #forward = true;
 
   /** Notes the way the offset moved: items are built ahead that way. */
   moved(from: number, to: number): void {
-    if (to !== from) this.forward = to > from;
+    if (to !== from) this.#forward = to > from;
   }
 
   /** Lets every kept item go: the indexes were those of another list. */
   reset(): void {
-    this.after = -1;
-    this.before = Number.POSITIVE_INFINITY;
+    this.#after = -1;
+    this.#before = Number.POSITIVE_INFINITY;
   }
 
   /** The rendered range's end: `requiredEnd`, or the last kept item that starts before `limit`. */
   endFor(requiredEnd: number, starts: ArrayLike<number>, limit: number): number {
-    let end = this.after;
+    let end = this.#after;
     while (end > requiredEnd && (starts[end] ?? 0) >= limit) end--;
     return Math.max(end, requiredEnd);
   }
 
   /** The rendered range's start: `requiredStart`, or the first kept item that ends after `limit`. */
   startFor(requiredStart: number, starts: ArrayLike<number>, limit: number): number {
-    if (this.before >= requiredStart) return requiredStart;
-    let start = this.before;
+    if (this.#before >= requiredStart) return requiredStart;
+    let start = this.#before;
     while (start < requiredStart && (starts[start + 1] ?? 0) <= limit) start++;
     return start;
   }
 
   /** After a refresh: only items beyond the required range stay kept. */
   keepWithin(start: number, end: number, requiredStart: number, requiredEnd: number): void {
-    this.after = end > requiredEnd ? end : -1;
-    this.before = start < requiredStart ? start : Number.POSITIVE_INFINITY;
+    this.#after = end > requiredEnd ? end : -1;
+    this.#before = start < requiredStart ? start : Number.POSITIVE_INFINITY;
   }
 
   /**
@@ -60,7 +60,7 @@ export class ListPrefetch {
     startLimit: number,
     endLimit: number,
   ): number {
-    if (this.forward) {
+    if (this.#forward) {
       const next = end + 1;
       return next < count && (starts[next] ?? 0) < endLimit ? next : -1;
     }
@@ -70,7 +70,7 @@ export class ListPrefetch {
 
   /** Keeps `index`, the item `nextFor` named, built from now on. */
   keep(index: number): void {
-    if (this.forward) this.after = index;
-    else this.before = index;
+    if (this.#forward) this.#after = index;
+    else this.#before = index;
   }
 }

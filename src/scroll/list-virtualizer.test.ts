@@ -72,12 +72,11 @@ function mountVirtualizer({
   let renders = 0;
   const position: ListOffsetSource & { pixels: number } = {
     pixels: offset,
-    isScrolling: false,
     correctBy(delta) {
       corrections.push(delta);
       this.pixels += delta;
       // The list reports the corrected offset straight back, as the runtime does.
-      virtualizer.reportOffset(this.pixels, false);
+      virtualizer.reportOffset(this.pixels);
     },
   };
   const fakeDocument = {
@@ -101,7 +100,7 @@ function mountVirtualizer({
   );
   const cleanUp = virtualizer.mount();
   virtualizer.reportViewport(375, 300);
-  virtualizer.reportOffset(offset, false);
+  virtualizer.reportOffset(offset);
   changes = 0;
   renders = 0;
   /** Attaches an element for the item, `height` tall, the way the list's render does. */
@@ -213,10 +212,10 @@ describe("ListVirtualizer", () => {
   it("changes nothing for offsets within the rendered range", () => {
     const list = mountVirtualizer({ offset: 50 });
     const items = list.virtualizer.items;
-    for (const offset of [51, 75, 99.5]) list.virtualizer.reportOffset(offset, true);
+    for (const offset of [51, 75, 99.5]) list.virtualizer.reportOffset(offset);
     expect(list.changes()).toBe(0);
     expect(list.virtualizer.items).toBe(items);
-    list.virtualizer.reportOffset(100, true);
+    list.virtualizer.reportOffset(100);
     expect(list.changes()).toBe(1);
   });
 
@@ -283,7 +282,7 @@ describe("ListVirtualizer building ahead", () => {
   it("asks again when the list moves and its lead shrinks", () => {
     const { idle, list, indexes, callback } = mountAhead();
     while (idle.requested > 0) callback(50);
-    list.virtualizer.reportOffset(100, true);
+    list.virtualizer.reportOffset(100);
     expect(idle.requested).toBe(1);
     callback(0);
     expect(indexes()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);

@@ -6,7 +6,6 @@ export type { ListLayoutChange, ListLayoutItem, ListLayoutOptions } from "./list
 export interface ListOffsetSource {
   /** The current offset of the list's scroll position. */
   readonly pixels: number;
-  readonly isScrolling: boolean;
   /** Content above the viewport changed size by `delta`: shift the offset without a scroll. */
   correctBy(delta: number): void;
 }
@@ -31,180 +30,189 @@ export interface ListOffsetSource {
  * never hold up a frame.
  */
 export class ListVirtualizer {
-  private readonly layout: ListLayout;
-  private observer: ResizeObserver | null = null;
-  private readonly observed = new Set<HTMLElement>();
+  readonly #layout: ListLayout;
+  #observer: ResizeObserver | null = null;
+  readonly #observed = new Set<HTMLElement>();
   /** An item was detached: its element leaves the observer after the render. */
-  private detachPending = false;
+  #detachPending = false;
   /** Measurements are being applied; the offset reports they cause wait for the batch. */
-  private applying = false;
-  private pendingCorrection = 0;
-  private prefetchRequest: number | null = null;
+  #applying = false;
+  #pendingCorrection = 0;
+  #prefetchRequest: number | null = null;
   /** About what building one item ahead takes (ms): its render, commit and measurement. */
-  private prefetchCost = 0;
+  #prefetchCost = 0;
   /** When the item being built ahead was added to the layout; null while none is. */
-  private prefetchStartedAt: number | null = null;
-  private mounted = false;
+  #prefetchStartedAt: number | null = null;
+  #mounted = false;
+
+  readonly #source: () => ListOffsetSource | null;
+  readonly #document: Document;
+  readonly #onChange: (itemsChanged: boolean) => void;
+  readonly #idle: IdleScheduler | null;
 
   constructor(
-    private readonly source: () => ListOffsetSource | null,
-    private readonly document: Document,
+    source: () => ListOffsetSource | null,
+    document: Document,
     options: ListLayoutOptions,
-    private readonly onChange: (itemsChanged: boolean) => void,
-    private readonly idle: IdleScheduler | null = null,
+    onChange: (itemsChanged: boolean) => void,
+    idle: IdleScheduler | null = null,
   ) {
-    this.layout = new ListLayout(options);
-    this.layout.refresh();
+    this.#source = source;
+    this.#document = document;
+    this.#onChange = onChange;
+    this.#idle = idle;
+    this.#layout = new ListLayout(options);
+    this.#layout.refresh();
   }
 
   /** During a render, before `items` is read; the render itself shows any change. */
   setOptions(options: ListLayoutOptions): void {
-    this.layout.setOptions(options);
-    this.layout.refresh();
+    this.#layout.setOptions(options);
+    this.#layout.refresh();
   }
 
   /** Starts measuring; returns the clean-up. */
   mount(): () => void {
-    this.mounted = true;
-    this.flush();
+    this.#mounted = true;
+    this.#flush();
     return () => {
-      this.mounted = false;
-      if (this.prefetchRequest !== null) this.idle?.cancelIdle(this.prefetchRequest);
-      this.prefetchRequest = null;
-      this.observer?.disconnect();
-      this.observer = null;
-      this.observed.clear();
+      this.#mounted = false;
+      if (this.#prefetchRequest !== null) this.#idle?.cancelIdle(this.#prefetchRequest);
+      this.#prefetchRequest = null;
+      this.#observer?.disconnect();
+      this.#observer = null;
+      this.#observed.clear();
     };
   }
 
   /** After each render of the items: applies what the newly attached items measured. */
   afterRender(): void {
-    if (this.detachPending) {
-      this.detachPending = false;
-      for (const element of this.observed) if (!element.isConnected) this.unobserve(element);
+    if (this.#detachPending) {
+      this.#detachPending = false;
+      for (const element of this.#observed) if (!element.isConnected) this.#unobserve(element);
     }
-    if (this.prefetchStartedAt !== null && this.idle !== null) {
-      const cost = this.idle.now() - this.prefetchStartedAt;
-      this.prefetchCost = this.prefetchCost === 0 ? cost : (this.prefetchCost + cost) / 2;
-      this.prefetchStartedAt = null;
+    if (this.#prefetchStartedAt !== null && this.#idle !== null) {
+      const cost = this.#idle.now() - this.#prefetchStartedAt;
+      this.#prefetchCost = this.#prefetchCost === 0 ? cost : (this.#prefetchCost + cost) / 2;
+      this.#prefetchStartedAt = null;
     }
-    this.flush();
+    this.#flush();
   }
 
   /** The width reaches the layout through the items' own resizes. */
   reportViewport(_width: number, height: number): void {
-    this.layout.setViewport(height);
-    this.flush();
+    this.#layout.setViewport(height);
+    this.#flush();
   }
 
-  /**
-   * Each frame of a scroll: a binary search, and nothing more while the rendered range stays.
-   * The layout is the same whether or not the list is moving.
-   */
-  reportOffset(offset: number, _isScrolling: boolean): void {
-    if (this.layout.moveTo(offset) && !this.applying) this.flush();
-    this.schedulePrefetch();
+  /** Each frame of a scroll: a binary search, and nothing more while the rendered range stays. */
+  reportOffset(offset: number): void {
+    if (this.#layout.moveTo(offset) && !this.#applying) this.#flush();
+    this.#schedulePrefetch();
   }
 
   get items(): readonly ListLayoutItem[] {
-    return this.layout.items;
+    return this.#layout.items;
   }
 
   get totalSize(): number {
-    return this.layout.totalSize;
+    return this.#layout.totalSize;
   }
 
   /** The ref callback for each rendered item (which carries `data-index`). */
   readonly measureElement = (element: HTMLElement | null): void => {
     if (element === null) {
       // Which element went is not told; the render that detached it ends with `afterRender`.
-      this.detachPending = true;
+      this.#detachPending = true;
       return;
     }
-    if (this.observed.has(element)) return;
-    this.observed.add(element);
-    this.resizeObserver()?.observe(element, { box: "border-box" });
+    if (this.#observed.has(element)) return;
+    this.#observed.add(element);
+    this.#resizeObserver()?.observe(element, { box: "border-box" });
     // Measured at once, so the first layout is right without waiting for the observer.
-    this.applying = true;
-    this.record(element, measuredBlockSize(element));
-    this.applyCorrection();
-    this.applying = false;
+    this.#applying = true;
+    this.#record(element, measuredBlockSize(element));
+    this.#applyCorrection();
+    this.#applying = false;
   };
 
-  private readonly handleResize = (entries: ResizeObserverEntry[]): void => {
-    this.applying = true;
+  readonly #handleResize = (entries: ResizeObserverEntry[]): void => {
+    this.#applying = true;
     for (const entry of entries) {
       const element = entry.target as HTMLElement;
-      if (!this.observed.has(element)) continue;
+      if (!this.#observed.has(element)) continue;
       // A detached element reports an empty box, which is not the item's size.
       if (!element.isConnected) {
-        this.unobserve(element);
+        this.#unobserve(element);
         continue;
       }
-      this.record(element, entry.borderBoxSize?.[0]?.blockSize ?? measuredBlockSize(element));
+      this.#record(element, entry.borderBoxSize?.[0]?.blockSize ?? measuredBlockSize(element));
     }
-    this.applyCorrection();
-    this.applying = false;
-    this.flush();
+    this.#applyCorrection();
+    this.#applying = false;
+    this.#flush();
   };
 
-  private record(element: HTMLElement, size: number): void {
+  #record(element: HTMLElement, size: number): void {
     const index = Number(element.getAttribute("data-index") ?? Number.NaN);
-    if (Number.isInteger(index)) this.pendingCorrection += this.layout.resize(index, size);
+    if (Number.isInteger(index)) this.#pendingCorrection += this.#layout.resize(index, size);
   }
 
-  private applyCorrection(): void {
-    const correction = this.pendingCorrection;
+  #applyCorrection(): void {
+    const correction = this.#pendingCorrection;
     if (correction === 0) return;
-    this.pendingCorrection = 0;
-    const source = this.source();
+    this.#pendingCorrection = 0;
+    const source = this.#source();
     if (source === null) {
       // Nothing to correct yet: the offset stays where it was last reported.
-      this.layout.moveTo(this.layout.offset - correction);
+      this.#layout.moveTo(this.#layout.offset - correction);
       return;
     }
     source.correctBy(correction);
-    this.layout.moveTo(source.pixels);
+    this.#layout.moveTo(source.pixels);
   }
 
   /** Asks for an idle callback when there is an item to build ahead and none is asked for. */
-  private schedulePrefetch(): void {
-    if (this.idle === null || !this.mounted || this.prefetchRequest !== null) return;
-    if (this.layout.prefetchNeed === null) return;
-    this.prefetchRequest = this.idle.requestIdle(this.prefetchStep);
+  #schedulePrefetch(): void {
+    if (this.#idle === null || !this.#mounted || this.#prefetchRequest !== null) return;
+    if (this.#layout.prefetchNeed === null) return;
+    this.#prefetchRequest = this.#idle.requestIdle(this.#prefetchStep);
   }
 
   /** One item ahead, unless it can wait for more time: the render shows it, then the next. */
-  private readonly prefetchStep = (deadline: IdleDeadline): void => {
-    this.prefetchRequest = null;
-    const need = this.layout.prefetchNeed;
+  readonly #prefetchStep = (deadline: IdleDeadline): void => {
+    this.#prefetchRequest = null;
+    const need = this.#layout.prefetchNeed;
     if (need === null) return;
-    if (need === "far" && deadline.timeRemaining() < Math.min(this.prefetchCost, RESTING_IDLE_MS)) {
-      this.schedulePrefetch();
+    if (
+      need === "far" &&
+      deadline.timeRemaining() < Math.min(this.#prefetchCost, RESTING_IDLE_MS)
+    ) {
+      this.#schedulePrefetch();
       return;
     }
-    this.layout.prefetchNext();
-    this.prefetchStartedAt = this.idle?.now() ?? null;
-    this.flush();
+    this.#layout.prefetchNext();
+    this.#prefetchStartedAt = this.#idle?.now() ?? null;
+    this.#flush();
   };
 
-  private flush(): void {
-    const change = this.layout.refresh();
-    if (change !== "none") this.onChange(change === "placement");
-    this.schedulePrefetch();
+  #flush(): void {
+    const change = this.#layout.refresh();
+    if (change !== "none") this.#onChange(change === "placement");
+    this.#schedulePrefetch();
   }
 
-  private resizeObserver(): ResizeObserver | null {
-    if (this.observer === null) {
-      const View = this.document.defaultView;
-      if (View?.ResizeObserver) this.observer = new View.ResizeObserver(this.handleResize);
+  #resizeObserver(): ResizeObserver | null {
+    if (this.#observer === null) {
+      const View = this.#document.defaultView;
+      if (View?.ResizeObserver) this.#observer = new View.ResizeObserver(this.#handleResize);
     }
-    return this.observer;
+    return this.#observer;
   }
 
-  private unobserve(element: HTMLElement): void {
-    this.observer?.unobserve(element);
-    this.observed.delete(element);
+  #unobserve(element: HTMLElement): void {
+    this.#observer?.unobserve(element);
+    this.#observed.delete(element);
   }
 }
 

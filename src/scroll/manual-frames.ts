@@ -6,44 +6,44 @@ import { type Clock, type FrameScheduler, FrameTickerProvider } from "./frame-sc
  * animated by the scrolling layer.
  */
 export class ManualFrames implements Clock, FrameScheduler {
-  private time: number;
-  private nextHandle = 1;
-  private readonly callbacks = new Map<number, (frameTime: number) => void>();
+  #time: number;
+  #nextHandle = 1;
+  readonly #callbacks = new Map<number, (frameTime: number) => void>();
 
   constructor(startTime = 1000) {
-    this.time = startTime;
+    this.#time = startTime;
   }
 
   now(): number {
-    return this.time;
+    return this.#time;
   }
 
   requestFrame(callback: (frameTime: number) => void): number {
-    const handle = this.nextHandle++;
-    this.callbacks.set(handle, callback);
+    const handle = this.#nextHandle++;
+    this.#callbacks.set(handle, callback);
     return handle;
   }
 
   cancelFrame(handle: number): void {
-    this.callbacks.delete(handle);
+    this.#callbacks.delete(handle);
   }
 
   /** Frame callbacks waiting for the next frame. */
   get pendingCount(): number {
-    return this.callbacks.size;
+    return this.#callbacks.size;
   }
 
   /** Moves the clock without running a frame (time passing between frames). */
   advance(ms: number): void {
-    this.time += ms;
+    this.#time += ms;
   }
 
   /** Advances the clock by `ms` and runs one frame at the new time. */
   frame(ms = 1000 / 60): void {
-    this.time += ms;
-    const due = [...this.callbacks.values()];
-    this.callbacks.clear();
-    for (const callback of due) callback(this.time);
+    this.#time += ms;
+    const due = [...this.#callbacks.values()];
+    this.#callbacks.clear();
+    for (const callback of due) callback(this.#time);
   }
 
   /** Runs `count` frames, `ms` apart. */
@@ -54,7 +54,7 @@ export class ManualFrames implements Clock, FrameScheduler {
   /** Runs frames until nothing asks for another one, at most `limit` frames; returns how many ran. */
   runUntilIdle(ms = 1000 / 60, limit = 10_000): number {
     let count = 0;
-    while (this.callbacks.size > 0 && count < limit) {
+    while (this.#callbacks.size > 0 && count < limit) {
       this.frame(ms);
       count++;
     }

@@ -30,25 +30,25 @@ type Mode = "idle" | "pull" | "recoil";
  * notifications of its own scrollable (depth 0).
  */
 export class OverscrollStretch {
-  private mode: Mode = "idle";
-  private stretch = 0;
+  #mode: Mode = "idle";
+  #stretch = 0;
   /** Pulled distance in viewport lengths, signed: negative at the start, positive at the end. */
-  private pulled = 0;
-  private side = 0;
-  private readonly ticker: Ticker;
-  private recoil: SpringSimulation | null = null;
+  #pulled = 0;
+  #side = 0;
+  readonly #ticker: Ticker;
+  #recoil: SpringSimulation | null = null;
 
   constructor(
     private readonly paint: StretchPainter,
     vsync: TickerProvider,
     private readonly axisDirection: AxisDirection = "down",
   ) {
-    this.ticker = vsync.createTicker(this.tick);
+    this.#ticker = vsync.createTicker(this.#tick);
   }
 
   /** The current stretch as a fraction of the content's length (0 at rest). */
   get currentStretch(): number {
-    return this.stretch;
+    return this.#stretch;
   }
 
   handleNotification = (notification: ScrollNotification): boolean => {
@@ -62,83 +62,83 @@ export class OverscrollStretch {
     switch (notification.kind) {
       case "overscroll":
         if (viewport <= 0 || notification.overscroll === 0) break;
-        if (notification.dragDetails !== null) this.pull(notification.overscroll / viewport);
+        if (notification.dragDetails !== null) this.#pull(notification.overscroll / viewport);
         else
-          this.absorbImpact(Math.sign(notification.overscroll), notification.velocity / viewport);
+          this.#absorbImpact(Math.sign(notification.overscroll), notification.velocity / viewport);
         break;
       case "update":
         // Dragging back from the edge lets the stretch go.
-        if (this.mode === "pull" && notification.dragDetails !== null) this.release();
+        if (this.#mode === "pull" && notification.dragDetails !== null) this.#release();
         break;
       case "end":
-        if (this.mode === "pull") this.release();
+        if (this.#mode === "pull") this.#release();
         break;
     }
     return false;
   };
 
   dispose(): void {
-    this.ticker.stop();
+    this.#ticker.stop();
   }
 
-  private pull(amount: number): void {
+  #pull(amount: number): void {
     const side = Math.sign(amount);
-    if (this.mode !== "pull" || side !== this.side) {
+    if (this.#mode !== "pull" || side !== this.#side) {
       // Taking hold of a stretch that is springing back continues from where it is.
-      this.ticker.stop();
-      this.recoil = null;
-      this.pulled = side === this.side && this.stretch > 0 ? this.pulledFor(this.stretch) : 0;
-      this.side = side;
-      this.mode = "pull";
+      this.#ticker.stop();
+      this.#recoil = null;
+      this.#pulled = side === this.#side && this.#stretch > 0 ? this.#pulledFor(this.#stretch) : 0;
+      this.#side = side;
+      this.#mode = "pull";
     }
-    this.pulled += Math.abs(amount);
-    this.show(MAX_STRETCH * (1 - Math.exp(-PULL_RESISTANCE * this.pulled)));
+    this.#pulled += Math.abs(amount);
+    this.#show(MAX_STRETCH * (1 - Math.exp(-PULL_RESISTANCE * this.#pulled)));
   }
 
-  private absorbImpact(side: number, velocityInViewports: number): void {
-    if (this.mode === "pull") return;
-    this.side = side;
-    this.startRecoil(Math.min(Math.abs(velocityInViewports) * IMPACT_FACTOR, 2));
+  #absorbImpact(side: number, velocityInViewports: number): void {
+    if (this.#mode === "pull") return;
+    this.#side = side;
+    this.#startRecoil(Math.min(Math.abs(velocityInViewports) * IMPACT_FACTOR, 2));
   }
 
-  private release(): void {
-    this.startRecoil(0);
+  #release(): void {
+    this.#startRecoil(0);
   }
 
-  private startRecoil(velocity: number): void {
-    this.mode = "recoil";
-    this.recoil = new SpringSimulation(recoilSpring, this.stretch, 0, velocity, {
+  #startRecoil(velocity: number): void {
+    this.#mode = "recoil";
+    this.#recoil = new SpringSimulation(recoilSpring, this.#stretch, 0, velocity, {
       distance: 1e-4,
       time: 1e-3,
       velocity: 1e-3,
     });
-    this.ticker.start();
+    this.#ticker.start();
   }
 
-  private readonly tick = (elapsedMs: number): void => {
-    const recoil = this.recoil;
+  readonly #tick = (elapsedMs: number): void => {
+    const recoil = this.#recoil;
     if (recoil === null) return;
     const t = elapsedMs / 1000;
-    this.show(Math.min(Math.max(recoil.x(t), 0), MAX_STRETCH));
+    this.#show(Math.min(Math.max(recoil.x(t), 0), MAX_STRETCH));
     if (recoil.isDone(t)) {
-      this.ticker.stop();
-      this.recoil = null;
-      this.mode = "idle";
-      this.show(0);
+      this.#ticker.stop();
+      this.#recoil = null;
+      this.#mode = "idle";
+      this.#show(0);
     }
   };
 
   /** The pulled distance that gives `stretch`. */
-  private pulledFor(stretch: number): number {
+  #pulledFor(stretch: number): number {
     const fraction = Math.min(stretch / MAX_STRETCH, 0.999);
     return -Math.log(1 - fraction) / PULL_RESISTANCE;
   }
 
-  private show(stretch: number): void {
-    if (stretch === this.stretch) return;
-    this.stretch = stretch;
+  #show(stretch: number): void {
+    if (stretch === this.#stretch) return;
+    this.#stretch = stretch;
     const axis = axisOf(this.axisDirection);
-    const atEnd = this.side > 0 !== isReversed(this.axisDirection);
+    const atEnd = this.#side > 0 !== isReversed(this.axisDirection);
     const edge: StretchEdge =
       axis === "vertical" ? (atEnd ? "bottom" : "top") : atEnd ? "right" : "left";
     this.paint(1 + stretch, edge, axis);

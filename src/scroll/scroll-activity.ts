@@ -25,24 +25,24 @@ export interface ScrollActivityDelegate {
  * exactly one activity; beginning another disposes the old one.
  */
 export abstract class ScrollActivity {
-  private _delegate: ScrollActivityDelegate;
-  private _isDisposed = false;
+  #delegate: ScrollActivityDelegate;
+  #isDisposed = false;
 
   constructor(delegate: ScrollActivityDelegate) {
-    this._delegate = delegate;
+    this.#delegate = delegate;
   }
 
   get delegate(): ScrollActivityDelegate {
-    return this._delegate;
+    return this.#delegate;
   }
 
   /** Moves this activity to another position (the scrollable got a new one that absorbed the old). */
   updateDelegate(delegate: ScrollActivityDelegate): void {
-    this._delegate = delegate;
+    this.#delegate = delegate;
   }
 
   get isDisposed(): boolean {
-    return this._isDisposed;
+    return this.#isDisposed;
   }
 
   /** Whether the scrollable's items ignore pointer input meanwhile. */
@@ -86,7 +86,7 @@ export abstract class ScrollActivity {
   }
 
   dispose(): void {
-    this._isDisposed = true;
+    this.#isDisposed = true;
   }
 }
 
@@ -114,11 +114,11 @@ export class IdleScrollActivity extends ScrollActivity {
 
 /** A pointer is down and has not moved yet: any fling stops, and the items react to taps again. */
 export class HoldScrollActivity extends ScrollActivity implements ScrollHoldController {
-  constructor(
-    delegate: ScrollActivityDelegate,
-    private readonly onHoldCanceled: (() => void) | null = null,
-  ) {
+  readonly #onHoldCanceled: (() => void) | null;
+
+  constructor(delegate: ScrollActivityDelegate, onHoldCanceled: (() => void) | null = null) {
     super(delegate);
+    this.#onHoldCanceled = onHoldCanceled;
   }
 
   get shouldIgnorePointer(): boolean {
@@ -139,7 +139,7 @@ export class HoldScrollActivity extends ScrollActivity implements ScrollHoldCont
   }
 
   override dispose(): void {
-    this.onHoldCanceled?.();
+    this.#onHoldCanceled?.();
     super.dispose();
   }
 }

@@ -14,24 +14,24 @@ export interface ScrollControllerOptions {
  */
 export class ScrollController {
   readonly initialScrollOffset: number;
-  private readonly attached: ScrollPosition[] = [];
-  private readonly listeners = new Set<() => void>();
+  readonly #attached: ScrollPosition[] = [];
+  readonly #listeners = new Set<() => void>();
 
   constructor({ initialScrollOffset = 0 }: ScrollControllerOptions = {}) {
     this.initialScrollOffset = Number.isFinite(initialScrollOffset) ? initialScrollOffset : 0;
   }
 
   get positions(): readonly ScrollPosition[] {
-    return this.attached;
+    return this.#attached;
   }
 
   get hasClients(): boolean {
-    return this.attached.length > 0;
+    return this.#attached.length > 0;
   }
 
   /** The one attached position; throws when there is none or more than one. */
   get position(): ScrollPosition {
-    const [position, ...others] = this.attached;
+    const [position, ...others] = this.#attached;
     if (position === undefined) throw new Error("ScrollController is not attached to a scrollable");
     if (others.length > 0) throw new Error("ScrollController is attached to several scrollables");
     return position;
@@ -56,43 +56,43 @@ export class ScrollController {
   }
 
   attach(position: ScrollPosition): void {
-    if (this.attached.includes(position)) return;
-    this.attached.push(position);
-    position.addListener(this.notifyListeners);
+    if (this.#attached.includes(position)) return;
+    this.#attached.push(position);
+    position.addListener(this.#notifyListeners);
   }
 
   detach(position: ScrollPosition): void {
-    const index = this.attached.indexOf(position);
+    const index = this.#attached.indexOf(position);
     if (index < 0) return;
-    this.attached.splice(index, 1);
-    position.removeListener(this.notifyListeners);
+    this.#attached.splice(index, 1);
+    position.removeListener(this.#notifyListeners);
   }
 
   jumpTo(value: number): void {
-    for (const position of [...this.attached]) position.jumpTo(value);
+    for (const position of [...this.#attached]) position.jumpTo(value);
   }
 
   animateTo(offset: number, options: AnimateToOptions): Promise<void> {
-    return Promise.all(this.attached.map((position) => position.animateTo(offset, options))).then(
+    return Promise.all(this.#attached.map((position) => position.animateTo(offset, options))).then(
       () => undefined,
     );
   }
 
   /** `listener` runs on every change of an attached position's offset. */
   addListener(listener: () => void): void {
-    this.listeners.add(listener);
+    this.#listeners.add(listener);
   }
 
   removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+    this.#listeners.delete(listener);
   }
 
   dispose(): void {
-    for (const position of [...this.attached]) this.detach(position);
-    this.listeners.clear();
+    for (const position of [...this.#attached]) this.detach(position);
+    this.#listeners.clear();
   }
 
-  private readonly notifyListeners = (): void => {
-    for (const listener of [...this.listeners]) listener();
+  readonly #notifyListeners = (): void => {
+    for (const listener of [...this.#listeners]) listener();
   };
 }

@@ -37,15 +37,15 @@ export class ScrollListRuntime {
   readonly childNotificationParent = new NotificationNode(null, null, true);
   /** The owner's own notification handler, kept current by the owner. */
   onNotification: ScrollNotificationHandler | null = null;
-  private scrollable: Scrollable | null = null;
-  private elements: ScrollListElements | null = null;
-  private stretch: OverscrollStretch | null = null;
-  private thumb: ScrollbarThumb | null = null;
-  private resizeObserver: ResizeObserver | null = null;
-  private unmountLayout: (() => void) | null = null;
-  private paintedOffset = Number.NaN;
+  #scrollable: Scrollable | null = null;
+  #elements: ScrollListElements | null = null;
+  #stretch: OverscrollStretch | null = null;
+  #thumb: ScrollbarThumb | null = null;
+  #resizeObserver: ResizeObserver | null = null;
+  #unmountLayout: (() => void) | null = null;
+  #paintedOffset = Number.NaN;
   /** Read at mount and at each viewport resize (a new screen), not on every frame. */
-  private devicePixelRatio = 1;
+  #devicePixelRatio = 1;
 
   constructor(
     document: Document,
@@ -54,11 +54,11 @@ export class ScrollListRuntime {
     idle: IdleScheduler | null = windowIdleScheduler(document.defaultView),
   ) {
     this.layout = new ListVirtualizer(
-      () => (this.scrollable ? this.offsetSource : null),
+      () => (this.#scrollable ? this.#offsetSource : null),
       document,
       layoutOptions,
       (itemsChanged) => {
-        this.applyContentDimensions();
+        this.#applyContentDimensions();
         if (itemsChanged) requestRender();
       },
       idle,
@@ -66,26 +66,23 @@ export class ScrollListRuntime {
   }
 
   /** The position as the virtualizer sees it; its corrections move the content at once. */
-  private readonly offsetSource = {
-    get: () => this.scrollable?.position,
+  readonly #offsetSource = {
+    get: () => this.#scrollable?.position,
     get pixels() {
       return this.get()?.pixels ?? 0;
     },
-    get isScrolling() {
-      return this.get()?.isScrolling ?? false;
-    },
     correctBy: (delta: number) => {
-      this.scrollable?.position.correctBy(delta);
-      this.syncOffset();
+      this.#scrollable?.position.correctBy(delta);
+      this.#syncOffset();
     },
   };
 
   get position() {
-    return this.scrollable?.position ?? null;
+    return this.#scrollable?.position ?? null;
   }
 
   mount(elements: ScrollListElements, settings: ScrollListSettings): void {
-    this.elements = elements;
+    this.#elements = elements;
     const scrollable = new Scrollable({
       viewport: elements.viewport,
       content: elements.content,
@@ -93,45 +90,45 @@ export class ScrollListRuntime {
       physics: settings.physics,
       vsync: settings.vsync,
       notificationParent: settings.notificationParent,
-      onOffsetChanged: this.syncOffset,
+      onOffsetChanged: this.#syncOffset,
     });
-    this.scrollable = scrollable;
+    this.#scrollable = scrollable;
     this.childNotificationParent.parent = scrollable.notificationTarget;
     if (settings.overscrollStretch) {
       const stretch = new OverscrollStretch(
         stretchElementPainter(elements.stretch),
         scrollable.vsync,
       );
-      this.stretch = stretch;
+      this.#stretch = stretch;
       scrollable.addNotificationHandler(stretch.handleNotification);
     }
-    scrollable.addNotificationHandler(this.handleNotification);
-    if (elements.thumb) this.thumb = new ScrollbarThumb(elements.thumb, settings.controller);
+    scrollable.addNotificationHandler(this.#handleNotification);
+    if (elements.thumb) this.#thumb = new ScrollbarThumb(elements.thumb, settings.controller);
 
-    this.reportViewport(elements.viewport.clientWidth, elements.viewport.clientHeight);
+    this.#reportViewport(elements.viewport.clientWidth, elements.viewport.clientHeight);
     const View = elements.viewport.ownerDocument.defaultView;
     if (View?.ResizeObserver) {
-      this.resizeObserver = new View.ResizeObserver(([entry]) => {
+      this.#resizeObserver = new View.ResizeObserver(([entry]) => {
         const box = entry?.contentBoxSize?.[0];
-        if (box) this.reportViewport(box.inlineSize, box.blockSize);
+        if (box) this.#reportViewport(box.inlineSize, box.blockSize);
       });
-      this.resizeObserver.observe(elements.viewport);
+      this.#resizeObserver.observe(elements.viewport);
     }
-    this.unmountLayout = this.layout.mount();
-    this.syncOffset();
+    this.#unmountLayout = this.layout.mount();
+    this.#syncOffset();
   }
 
   update(
     settings: Pick<ScrollListSettings, "controller" | "physics" | "notificationParent">,
   ): void {
-    const scrollable = this.scrollable;
-    if (scrollable === null || this.elements === null) return;
+    const scrollable = this.#scrollable;
+    if (scrollable === null || this.#elements === null) return;
     scrollable.setNotificationParent(settings.notificationParent);
     const before = scrollable.position;
     scrollable.update(settings.controller, settings.physics);
-    if (scrollable.position !== before && this.elements.thumb) {
-      this.thumb?.dispose();
-      this.thumb = new ScrollbarThumb(this.elements.thumb, settings.controller);
+    if (scrollable.position !== before && this.#elements.thumb) {
+      this.#thumb?.dispose();
+      this.#thumb = new ScrollbarThumb(this.#elements.thumb, settings.controller);
     }
   }
 
@@ -142,30 +139,30 @@ export class ScrollListRuntime {
   /** After each render of the items: measurements may have changed the content's extent. */
   afterRender(): void {
     this.layout.afterRender();
-    this.applyContentDimensions();
+    this.#applyContentDimensions();
   }
 
   dispose(): void {
-    this.resizeObserver?.disconnect();
-    this.unmountLayout?.();
-    this.stretch?.dispose();
-    this.thumb?.dispose();
-    this.scrollable?.dispose();
-    this.scrollable = null;
-    this.elements = null;
+    this.#resizeObserver?.disconnect();
+    this.#unmountLayout?.();
+    this.#stretch?.dispose();
+    this.#thumb?.dispose();
+    this.#scrollable?.dispose();
+    this.#scrollable = null;
+    this.#elements = null;
   }
 
-  private reportViewport(width: number, height: number): void {
-    const position = this.scrollable?.position;
+  #reportViewport(width: number, height: number): void {
+    const position = this.#scrollable?.position;
     if (!position) return;
-    this.devicePixelRatio = this.scrollable?.devicePixelRatio ?? 1;
+    this.#devicePixelRatio = this.#scrollable?.devicePixelRatio ?? 1;
     position.applyViewportDimension(height);
     this.layout.reportViewport(width, height);
-    this.applyContentDimensions();
+    this.#applyContentDimensions();
   }
 
-  private applyContentDimensions(): void {
-    const position = this.scrollable?.position;
+  #applyContentDimensions(): void {
+    const position = this.#scrollable?.position;
     if (!position?.hasViewportDimension) return;
     position.applyContentDimensions(
       0,
@@ -173,30 +170,21 @@ export class ScrollListRuntime {
     );
   }
 
-  private readonly syncOffset = (): void => {
-    const position = this.scrollable?.position;
-    const content = this.elements?.content;
+  readonly #syncOffset = (): void => {
+    const position = this.#scrollable?.position;
+    const content = this.#elements?.content;
     if (!position || !content) return;
     const pixels = position.pixels;
     // Whole device pixels keep the text crisp while it moves.
-    const ratio = this.devicePixelRatio;
+    const ratio = this.#devicePixelRatio;
     const painted = Math.round(pixels * ratio) / ratio;
-    if (painted !== this.paintedOffset) {
-      this.paintedOffset = painted;
+    if (painted !== this.#paintedOffset) {
+      this.#paintedOffset = painted;
       content.style.transform = `translate3d(0, ${-painted}px, 0)`;
     }
-    this.layout.reportOffset(pixels, position.isScrolling);
+    this.layout.reportOffset(pixels);
   };
 
-  private readonly handleNotification: ScrollNotificationHandler = (notification) => {
-    const position = this.scrollable?.position;
-    if (
-      position &&
-      notification.depth === 0 &&
-      (notification.kind === "start" || notification.kind === "end")
-    ) {
-      this.layout.reportOffset(position.pixels, notification.kind === "start");
-    }
-    return this.onNotification?.(notification) ?? false;
-  };
+  readonly #handleNotification: ScrollNotificationHandler = (notification) =>
+    this.onNotification?.(notification) ?? false;
 }

@@ -160,9 +160,9 @@ interface ListItemProps {
  * another index or another `renderItem`: the same content given back unchanged is not diffed.
  */
 class ListItem extends Component<ListItemProps> {
-  private content: ComponentChild = null;
-  private contentIndex = -1;
-  private contentRender: ListItemProps["renderItem"] | null = null;
+  #content: ComponentChild = null;
+  #contentIndex = -1;
+  #contentRender: ListItemProps["renderItem"] | null = null;
 
   override shouldComponentUpdate(next: ListItemProps): boolean {
     const current = this.props;
@@ -175,10 +175,10 @@ class ListItem extends Component<ListItemProps> {
   }
 
   override render({ index, start, renderItem, measure }: ListItemProps) {
-    if (index !== this.contentIndex || renderItem !== this.contentRender) {
-      this.content = renderItem(index);
-      this.contentIndex = index;
-      this.contentRender = renderItem;
+    if (index !== this.#contentIndex || renderItem !== this.#contentRender) {
+      this.#content = renderItem(index);
+      this.#contentIndex = index;
+      this.#contentRender = renderItem;
     }
     return (
       <div
@@ -187,7 +187,7 @@ class ListItem extends Component<ListItemProps> {
         class="scroll-list__item"
         style={{ transform: `translateY(${start}px)` }}
       >
-        {this.content}
+        {this.#content}
       </div>
     );
   }

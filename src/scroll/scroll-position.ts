@@ -52,52 +52,52 @@ export interface AnimateToOptions {
 export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
   readonly physics: ScrollPhysics;
   readonly context: ScrollContext;
-  private _pixels: number | null = null;
-  private _minScrollExtent: number | null = null;
-  private _maxScrollExtent: number | null = null;
-  private _viewportDimension: number | null = null;
-  private _activity: ScrollActivity | null = null;
-  private _userScrollDirection: ScrollDirection = "idle";
-  private currentDrag: ScrollDragController | null = null;
-  private pendingDimensionsChange = false;
-  private readonly listeners = new Set<() => void>();
+  #pixels: number | null = null;
+  #minScrollExtent: number | null = null;
+  #maxScrollExtent: number | null = null;
+  #viewportDimension: number | null = null;
+  #activity: ScrollActivity | null = null;
+  #userScrollDirection: ScrollDirection = "idle";
+  #currentDrag: ScrollDragController | null = null;
+  #pendingDimensionsChange = false;
+  readonly #listeners = new Set<() => void>();
 
   constructor({ physics, context, oldPosition = null, initialPixels }: ScrollPositionOptions) {
     this.physics = physics;
     this.context = context;
     if (oldPosition) this.absorb(oldPosition);
     if (!this.hasPixels && initialPixels !== undefined) this.correctPixels(initialPixels);
-    if (this._activity === null) this.goIdle();
+    if (this.#activity === null) this.goIdle();
   }
 
   // Metrics -----------------------------------------------------------------------------------
 
   get pixels(): number {
-    return this._pixels ?? 0;
+    return this.#pixels ?? 0;
   }
 
   get minScrollExtent(): number {
-    return this._minScrollExtent ?? 0;
+    return this.#minScrollExtent ?? 0;
   }
 
   get maxScrollExtent(): number {
-    return this._maxScrollExtent ?? 0;
+    return this.#maxScrollExtent ?? 0;
   }
 
   get viewportDimension(): number {
-    return this._viewportDimension ?? 0;
+    return this.#viewportDimension ?? 0;
   }
 
   get hasPixels(): boolean {
-    return this._pixels !== null;
+    return this.#pixels !== null;
   }
 
   get hasContentDimensions(): boolean {
-    return this._minScrollExtent !== null && this._maxScrollExtent !== null;
+    return this.#minScrollExtent !== null && this.#maxScrollExtent !== null;
   }
 
   get hasViewportDimension(): boolean {
-    return this._viewportDimension !== null;
+    return this.#viewportDimension !== null;
   }
 
   get axisDirection(): AxisDirection {
@@ -117,15 +117,15 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
   }
 
   get activity(): ScrollActivity | null {
-    return this._activity;
+    return this.#activity;
   }
 
   get isScrolling(): boolean {
-    return this._activity?.isScrolling ?? false;
+    return this.#activity?.isScrolling ?? false;
   }
 
   get userScrollDirection(): ScrollDirection {
-    return this._userScrollDirection;
+    return this.#userScrollDirection;
   }
 
   /** A snapshot of the metrics, as notifications carry them. */
@@ -137,15 +137,15 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
 
   /** `listener` runs on every change of the offset. */
   addListener(listener: () => void): void {
-    this.listeners.add(listener);
+    this.#listeners.add(listener);
   }
 
   removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+    this.#listeners.delete(listener);
   }
 
   notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.#listeners]) listener();
   }
 
   // Moving the offset -------------------------------------------------------------------------
@@ -155,13 +155,13 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
    * sending update and overscroll notifications. Returns the overscroll (the part not taken).
    */
   setPixels(newPixels: number): number {
-    if (!Number.isFinite(newPixels) || newPixels === this._pixels) return 0;
+    if (!Number.isFinite(newPixels) || newPixels === this.#pixels) return 0;
     const overscroll = this.applyBoundaryConditions(newPixels);
     const oldPixels = this.pixels;
-    this._pixels = newPixels - overscroll;
-    if (this._pixels !== oldPixels) {
+    this.#pixels = newPixels - overscroll;
+    if (this.#pixels !== oldPixels) {
       this.notifyListeners();
-      this.didUpdateScrollPositionBy(this._pixels - oldPixels);
+      this.didUpdateScrollPositionBy(this.#pixels - oldPixels);
     }
     if (overscroll !== 0) {
       this.didOverscrollBy(overscroll);
@@ -173,21 +173,21 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
   /** Sets the offset without notifying anyone (layout corrections, restoring an offset). */
   correctPixels(value: number): void {
     if (!Number.isFinite(value)) return;
-    this._pixels = value;
+    this.#pixels = value;
   }
 
   /** Shifts the offset by `correction` for content that changed size, without notifying. */
   correctBy(correction: number): void {
     if (!Number.isFinite(correction) || correction === 0) return;
-    this._pixels = this.pixels + correction;
-    this.pendingDimensionsChange = true;
-    this._activity?.applyPixelsCorrection(correction);
+    this.#pixels = this.pixels + correction;
+    this.#pendingDimensionsChange = true;
+    this.#activity?.applyPixelsCorrection(correction);
   }
 
   /** Sets the offset without boundary handling and notifies listeners (jumps). */
   forcePixels(value: number): void {
     if (!Number.isFinite(value)) return;
-    this._pixels = value;
+    this.#pixels = value;
     this.notifyListeners();
   }
 
@@ -201,9 +201,9 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
   /** Layout reports the viewport's length along the axis. Returns whether it was accepted as final. */
   applyViewportDimension(viewportDimension: number): boolean {
     if (!Number.isFinite(viewportDimension) || viewportDimension < 0) return true;
-    if (this._viewportDimension !== viewportDimension) {
-      this._viewportDimension = viewportDimension;
-      this.pendingDimensionsChange = true;
+    if (this.#viewportDimension !== viewportDimension) {
+      this.#viewportDimension = viewportDimension;
+      this.#pendingDimensionsChange = true;
     }
     return true;
   }
@@ -221,10 +221,10 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
       !this.hasContentDimensions ||
       !nearEqual(this.minScrollExtent, minScrollExtent, 1e-10) ||
       !nearEqual(this.maxScrollExtent, max, 1e-10);
-    if (changed || this.pendingDimensionsChange) {
-      this._minScrollExtent = minScrollExtent;
-      this._maxScrollExtent = max;
-      this.pendingDimensionsChange = false;
+    if (changed || this.#pendingDimensionsChange) {
+      this.#minScrollExtent = minScrollExtent;
+      this.#maxScrollExtent = max;
+      this.#pendingDimensionsChange = false;
       this.applyNewDimensions();
     }
     return true;
@@ -233,26 +233,26 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
   /** The extents or the viewport changed: the activity adapts, and drags are allowed or not. */
   applyNewDimensions(): void {
     this.context.setCanDrag(this.physics.shouldAcceptUserOffset(this));
-    this._activity?.applyNewDimensions(this);
+    this.#activity?.applyNewDimensions(this);
   }
 
   /** Takes over an earlier position of the same scrollable: its offset, extents and activity. */
   absorb(other: ScrollPosition): void {
-    if (other._pixels !== null) this._pixels = other._pixels;
+    if (other.#pixels !== null) this.#pixels = other.#pixels;
     if (other.hasContentDimensions) {
-      this._minScrollExtent = other._minScrollExtent;
-      this._maxScrollExtent = other._maxScrollExtent;
+      this.#minScrollExtent = other.#minScrollExtent;
+      this.#maxScrollExtent = other.#maxScrollExtent;
     }
-    if (other._viewportDimension !== null) this._viewportDimension = other._viewportDimension;
-    const activity = other._activity;
+    if (other.#viewportDimension !== null) this.#viewportDimension = other.#viewportDimension;
+    const activity = other.#activity;
     if (activity === null) return;
-    other._activity = null;
+    other.#activity = null;
     activity.updateDelegate(this);
-    this._activity = activity;
-    this._userScrollDirection = other._userScrollDirection;
-    this.currentDrag = other.currentDrag;
-    other.currentDrag = null;
-    this.currentDrag?.updateDelegate(this);
+    this.#activity = activity;
+    this.#userScrollDirection = other.#userScrollDirection;
+    this.#currentDrag = other.#currentDrag;
+    other.#currentDrag = null;
+    this.#currentDrag?.updateDelegate(this);
     this.context.setIgnorePointer(activity.shouldIgnorePointer);
   }
 
@@ -260,20 +260,20 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
 
   /** Replaces the activity, sending start and end notifications as scrolling begins or ends. */
   beginActivity(newActivity: ScrollActivity): void {
-    const old = this._activity;
+    const old = this.#activity;
     const wasScrolling = old?.isScrolling ?? false;
     const oldIgnorePointer = old?.shouldIgnorePointer ?? false;
     if (old) {
       if (wasScrolling && !newActivity.isScrolling) this.didEndScroll();
       old.dispose();
     }
-    this._activity = newActivity;
+    this.#activity = newActivity;
     if (oldIgnorePointer !== newActivity.shouldIgnorePointer) {
       this.context.setIgnorePointer(newActivity.shouldIgnorePointer);
     }
     if (!wasScrolling && newActivity.isScrolling) this.didStartScroll();
     // The drag that ran until now has gone: whoever fed it must stop.
-    this.disposeCurrentDrag();
+    this.#disposeCurrentDrag();
     if (!newActivity.isScrolling) this.updateUserScrollDirection("idle");
   }
 
@@ -296,7 +296,7 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
         this,
         simulation,
         this.context.vsync,
-        this._activity?.shouldIgnorePointer ?? true,
+        this.#activity?.shouldIgnorePointer ?? true,
       ),
     );
   }
@@ -315,7 +315,7 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
   drag(details: DragStartDetails, dragCancelCallback: (() => void) | null = null): Drag {
     const drag = new ScrollDragController(this, details, dragCancelCallback);
     this.beginActivity(new DragScrollActivity(this, drag));
-    this.currentDrag = drag;
+    this.#currentDrag = drag;
     return drag;
   }
 
@@ -327,8 +327,8 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
   }
 
   updateUserScrollDirection(direction: ScrollDirection): void {
-    if (this._userScrollDirection === direction) return;
-    this._userScrollDirection = direction;
+    if (this.#userScrollDirection === direction) return;
+    this.#userScrollDirection = direction;
     this.context.notificationTarget.dispatch(
       new UserScrollNotification(this.copyMetrics(), direction),
     );
@@ -388,14 +388,14 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
   // Notifications -----------------------------------------------------------------------------
 
   didStartScroll(): void {
-    this._activity?.dispatchScrollStartNotification(
+    this.#activity?.dispatchScrollStartNotification(
       this.copyMetrics(),
       this.context.notificationTarget,
     );
   }
 
   didUpdateScrollPositionBy(delta: number): void {
-    this._activity?.dispatchScrollUpdateNotification(
+    this.#activity?.dispatchScrollUpdateNotification(
       this.copyMetrics(),
       this.context.notificationTarget,
       delta,
@@ -403,7 +403,7 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
   }
 
   didOverscrollBy(value: number): void {
-    this._activity?.dispatchOverscrollNotification(
+    this.#activity?.dispatchOverscrollNotification(
       this.copyMetrics(),
       this.context.notificationTarget,
       value,
@@ -411,22 +411,22 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
   }
 
   didEndScroll(): void {
-    this._activity?.dispatchScrollEndNotification(
+    this.#activity?.dispatchScrollEndNotification(
       this.copyMetrics(),
       this.context.notificationTarget,
     );
   }
 
   dispose(): void {
-    this._activity?.dispose();
-    this._activity = null;
-    this.disposeCurrentDrag();
-    this.listeners.clear();
+    this.#activity?.dispose();
+    this.#activity = null;
+    this.#disposeCurrentDrag();
+    this.#listeners.clear();
   }
 
-  private disposeCurrentDrag(): void {
-    const drag = this.currentDrag;
-    this.currentDrag = null;
+  #disposeCurrentDrag(): void {
+    const drag = this.#currentDrag;
+    this.#currentDrag = null;
     drag?.dispose();
   }
 }

@@ -36,58 +36,58 @@ export class Scrollable implements ScrollContext {
   readonly notificationTarget: NotificationNode;
   /** The parent for notifications from scrollables inside this one's content. */
   readonly childNotificationParent: NotificationNode;
-  private _position: ScrollPosition;
-  private controller: ScrollController;
-  private physics: ScrollPhysics;
-  private readonly handlers: ScrollNotificationHandler[] = [];
-  private readonly viewport: HTMLElement;
-  private readonly content: HTMLElement;
-  private readonly dragRecognizer: DragRecognizer;
-  private readonly wheel: WheelScrollListener;
-  private readonly onOffsetChanged: () => void;
-  private canDrag = false;
-  private hold: ScrollHoldController | null = null;
-  private drag: Drag | null = null;
+  #position: ScrollPosition;
+  #controller: ScrollController;
+  #physics: ScrollPhysics;
+  readonly #handlers: ScrollNotificationHandler[] = [];
+  readonly #viewport: HTMLElement;
+  readonly #content: HTMLElement;
+  readonly #dragRecognizer: DragRecognizer;
+  readonly #wheel: WheelScrollListener;
+  readonly #onOffsetChanged: () => void;
+  #canDrag = false;
+  #hold: ScrollHoldController | null = null;
+  #drag: Drag | null = null;
 
   constructor(options: ScrollableOptions) {
-    this.viewport = options.viewport;
-    this.content = options.content;
+    this.#viewport = options.viewport;
+    this.#content = options.content;
     this.axisDirection = options.axisDirection ?? "down";
     this.vsync = options.vsync ?? new FrameTickerProvider();
-    this.controller = options.controller;
-    this.physics = options.physics ?? new ClampingScrollPhysics();
-    this.onOffsetChanged = options.onOffsetChanged ?? (() => {});
+    this.#controller = options.controller;
+    this.#physics = options.physics ?? new ClampingScrollPhysics();
+    this.#onOffsetChanged = options.onOffsetChanged ?? (() => {});
     this.notificationTarget = new NotificationNode(
       options.notificationParent ?? null,
-      this.handleNotification,
+      this.#handleNotification,
     );
     this.childNotificationParent = new NotificationNode(this.notificationTarget, null, true);
-    this.viewport.style.touchAction = "none";
-    this._position = this.createPosition(null);
+    this.#viewport.style.touchAction = "none";
+    this.#position = this.#createPosition(null);
     const axis = axisOf(this.axisDirection);
-    this.dragRecognizer = new DragRecognizer(this.viewport, this.dragCallbacks, { axis });
-    this.wheel = new WheelScrollListener(
-      this.viewport,
+    this.#dragRecognizer = new DragRecognizer(this.#viewport, this.#dragCallbacks, { axis });
+    this.#wheel = new WheelScrollListener(
+      this.#viewport,
       axis,
-      () => this._position.viewportDimension,
-      (delta) => this._position.pointerScroll(isReversed(this.axisDirection) ? -delta : delta),
+      () => this.#position.viewportDimension,
+      (delta) => this.#position.pointerScroll(isReversed(this.axisDirection) ? -delta : delta),
     );
   }
 
   get position(): ScrollPosition {
-    return this._position;
+    return this.#position;
   }
 
   get devicePixelRatio(): number {
-    return this.viewport.ownerDocument.defaultView?.devicePixelRatio || 1;
+    return this.#viewport.ownerDocument.defaultView?.devicePixelRatio || 1;
   }
 
   /** Adds a handler that sees this scrollable's notifications before anyone above it. */
   addNotificationHandler(handler: ScrollNotificationHandler): () => void {
-    this.handlers.push(handler);
+    this.#handlers.push(handler);
     return () => {
-      const index = this.handlers.indexOf(handler);
-      if (index >= 0) this.handlers.splice(index, 1);
+      const index = this.#handlers.indexOf(handler);
+      if (index >= 0) this.#handlers.splice(index, 1);
     };
   }
 
@@ -97,72 +97,72 @@ export class Scrollable implements ScrollContext {
 
   /** A new controller or new physics: a fresh position takes over the old one's state. */
   update(controller: ScrollController, physics: ScrollPhysics | undefined): void {
-    const nextPhysics = physics ?? this.physics;
-    if (controller === this.controller && nextPhysics === this.physics) return;
-    const old = this._position;
-    this.controller.detach(old);
-    old.removeListener(this.onOffsetChanged);
-    this.controller = controller;
-    this.physics = nextPhysics;
-    this._position = this.createPosition(old);
+    const nextPhysics = physics ?? this.#physics;
+    if (controller === this.#controller && nextPhysics === this.#physics) return;
+    const old = this.#position;
+    this.#controller.detach(old);
+    old.removeListener(this.#onOffsetChanged);
+    this.#controller = controller;
+    this.#physics = nextPhysics;
+    this.#position = this.#createPosition(old);
     old.dispose();
-    this.onOffsetChanged();
+    this.#onOffsetChanged();
   }
 
   setIgnorePointer(value: boolean): void {
-    this.content.style.pointerEvents = value ? "none" : "";
+    this.#content.style.pointerEvents = value ? "none" : "";
   }
 
   setCanDrag(value: boolean): void {
-    this.canDrag = value;
+    this.#canDrag = value;
   }
 
   dispose(): void {
-    this.dragRecognizer.dispose();
-    this.wheel.dispose();
-    this.controller.detach(this._position);
-    this._position.dispose();
+    this.#dragRecognizer.dispose();
+    this.#wheel.dispose();
+    this.#controller.detach(this.#position);
+    this.#position.dispose();
   }
 
-  private createPosition(old: ScrollPosition | null): ScrollPosition {
-    const position = this.controller.createScrollPosition(this.physics, this, old);
-    position.addListener(this.onOffsetChanged);
-    this.controller.attach(position);
+  #createPosition(old: ScrollPosition | null): ScrollPosition {
+    const position = this.#controller.createScrollPosition(this.#physics, this, old);
+    position.addListener(this.#onOffsetChanged);
+    this.#controller.attach(position);
     // The position may bring physics of its own; whether drags are taken is its physics' call.
     this.setCanDrag(position.physics.shouldAcceptUserOffset(position));
     return position;
   }
 
-  private readonly handleNotification: ScrollNotificationHandler = (notification) => {
-    for (const handler of [...this.handlers]) {
+  readonly #handleNotification: ScrollNotificationHandler = (notification) => {
+    for (const handler of [...this.#handlers]) {
       if (handler(notification) === true) return true;
     }
     return false;
   };
 
-  private readonly dragCallbacks = {
-    canStart: () => this.canDrag,
+  readonly #dragCallbacks = {
+    canStart: () => this.#canDrag,
     onDown: () => {
-      this.hold = this._position.hold(() => {
-        this.hold = null;
+      this.#hold = this.#position.hold(() => {
+        this.#hold = null;
       });
     },
     onStart: (details: Parameters<ScrollPosition["drag"]>[0]) => {
-      this.drag = this._position.drag(details, () => {
-        this.drag = null;
+      this.#drag = this.#position.drag(details, () => {
+        this.#drag = null;
       });
     },
-    onUpdate: (details: Parameters<Drag["update"]>[0]) => this.drag?.update(details),
+    onUpdate: (details: Parameters<Drag["update"]>[0]) => this.#drag?.update(details),
     onEnd: ({ velocity }: { velocity: number }) => {
-      const { minFlingVelocity, maxFlingVelocity } = this.physics;
+      const { minFlingVelocity, maxFlingVelocity } = this.#physics;
       const speed = Math.abs(velocity);
       const fling =
         speed >= minFlingVelocity ? Math.sign(velocity) * Math.min(speed, maxFlingVelocity) : 0;
-      this.drag?.end({ velocity: fling });
+      this.#drag?.end({ velocity: fling });
     },
     onCancel: () => {
-      this.hold?.cancel();
-      this.drag?.cancel();
+      this.#hold?.cancel();
+      this.#drag?.cancel();
     },
   };
 }

@@ -20,25 +20,25 @@ export interface ScrollbarThumbOptions {
  * layout, so it costs one style write per frame.
  */
 export class ScrollbarThumb {
-  private fadeTimer: number | null = null;
-  private lastMovedAt = 0;
-  private visible = false;
-  private paintedLength = Number.NaN;
-  private paintedOffset = Number.NaN;
-  private readonly fadeDelay: number;
-  private readonly minLength: number;
-  private readonly margin: number;
-  private readonly timers: NonNullable<ScrollbarThumbOptions["timers"]>;
+  #fadeTimer: number | null = null;
+  #lastMovedAt = 0;
+  #visible = false;
+  #paintedLength = Number.NaN;
+  #paintedOffset = Number.NaN;
+  readonly #fadeDelay: number;
+  readonly #minLength: number;
+  readonly #margin: number;
+  readonly #timers: NonNullable<ScrollbarThumbOptions["timers"]>;
 
   constructor(
     private readonly thumb: HTMLElement,
     private readonly controller: ScrollController,
     options: ScrollbarThumbOptions = {},
   ) {
-    this.fadeDelay = options.fadeDelay ?? 600;
-    this.minLength = options.minLength ?? 18;
-    this.margin = options.margin ?? 2;
-    this.timers = options.timers ?? {
+    this.#fadeDelay = options.fadeDelay ?? 600;
+    this.#minLength = options.minLength ?? 18;
+    this.#margin = options.margin ?? 2;
+    this.#timers = options.timers ?? {
       setTimeout: (callback, ms) => window.setTimeout(callback, ms),
       clearTimeout: (handle) => window.clearTimeout(handle),
       now: () => performance.now(),
@@ -53,56 +53,56 @@ export class ScrollbarThumb {
     const { minScrollExtent: min, maxScrollExtent: max, viewportDimension: viewport } = position;
     const scrollable = max - min;
     if (!(scrollable > 0) || !Number.isFinite(scrollable) || !(viewport > 0)) {
-      this.hide();
+      this.#hide();
       return;
     }
-    const track = viewport - 2 * this.margin;
+    const track = viewport - 2 * this.#margin;
     const length = Math.min(
       track,
-      Math.max(this.minLength, (track * viewport) / (viewport + scrollable)),
+      Math.max(this.#minLength, (track * viewport) / (viewport + scrollable)),
     );
     const fraction = Math.min(Math.max((position.pixels - min) / scrollable, 0), 1);
-    const offset = this.margin + (track - length) * fraction;
+    const offset = this.#margin + (track - length) * fraction;
     const vertical = position.axis === "vertical";
-    if (length !== this.paintedLength) {
-      this.paintedLength = length;
+    if (length !== this.#paintedLength) {
+      this.#paintedLength = length;
       this.thumb.style[vertical ? "height" : "width"] = `${length}px`;
     }
-    if (offset !== this.paintedOffset) {
-      this.paintedOffset = offset;
+    if (offset !== this.#paintedOffset) {
+      this.#paintedOffset = offset;
       this.thumb.style.transform = vertical ? `translateY(${offset}px)` : `translateX(${offset}px)`;
     }
-    this.show();
+    this.#show();
   };
 
   dispose(): void {
     this.controller.removeListener(this.update);
-    if (this.fadeTimer !== null) this.timers.clearTimeout(this.fadeTimer);
+    if (this.#fadeTimer !== null) this.#timers.clearTimeout(this.#fadeTimer);
   }
 
-  private show(): void {
-    if (!this.visible) {
-      this.visible = true;
+  #show(): void {
+    if (!this.#visible) {
+      this.#visible = true;
       this.thumb.classList.add("scroll-list__thumb--visible");
     }
     // One timer for a whole movement, not a new one every frame: when it fires early it waits
     // out the rest of the delay since the last move.
-    this.lastMovedAt = this.timers.now();
-    if (this.fadeTimer === null) this.fadeAfter(this.fadeDelay);
+    this.#lastMovedAt = this.#timers.now();
+    if (this.#fadeTimer === null) this.#fadeAfter(this.#fadeDelay);
   }
 
-  private fadeAfter(ms: number): void {
-    this.fadeTimer = this.timers.setTimeout(() => {
-      this.fadeTimer = null;
-      const left = this.lastMovedAt + this.fadeDelay - this.timers.now();
-      if (left > 0) this.fadeAfter(left);
-      else this.hide();
+  #fadeAfter(ms: number): void {
+    this.#fadeTimer = this.#timers.setTimeout(() => {
+      this.#fadeTimer = null;
+      const left = this.#lastMovedAt + this.#fadeDelay - this.#timers.now();
+      if (left > 0) this.#fadeAfter(left);
+      else this.#hide();
     }, ms);
   }
 
-  private hide(): void {
-    if (!this.visible) return;
-    this.visible = false;
+  #hide(): void {
+    if (!this.#visible) return;
+    this.#visible = false;
     this.thumb.classList.remove("scroll-list__thumb--visible");
   }
 }

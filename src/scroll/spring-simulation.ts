@@ -21,7 +21,7 @@ type SpringSolution = { x(t: number): number; dx(t: number): number };
 
 /** Motion of a mass on a spring from `start` with `velocity` towards rest at `end`. */
 export class SpringSimulation implements Simulation {
-  private readonly solution: SpringSolution;
+  readonly #solution: SpringSolution;
 
   constructor(
     spring: SpringDescription,
@@ -30,22 +30,22 @@ export class SpringSimulation implements Simulation {
     velocity: number,
     readonly tolerance: Tolerance = defaultTolerance,
   ) {
-    this.solution = solveSpring(spring, start - end, velocity);
+    this.#solution = solveSpring(spring, start - end, velocity);
   }
 
   /** Once at rest within the tolerance the position is exactly `end`, so a settle ends there. */
   x(t: number): number {
-    return this.isDone(t) ? this.end : this.end + this.solution.x(t);
+    return this.isDone(t) ? this.end : this.end + this.#solution.x(t);
   }
 
   dx(t: number): number {
-    return this.isDone(t) ? 0 : this.solution.dx(t);
+    return this.isDone(t) ? 0 : this.#solution.dx(t);
   }
 
   isDone(t: number): boolean {
     return (
-      nearEqual(this.solution.x(t), 0, this.tolerance.distance) &&
-      nearEqual(this.solution.dx(t), 0, this.tolerance.velocity)
+      nearEqual(this.#solution.x(t), 0, this.tolerance.distance) &&
+      nearEqual(this.#solution.dx(t), 0, this.tolerance.velocity)
     );
   }
 }

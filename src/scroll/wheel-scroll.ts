@@ -54,14 +54,14 @@ export class WheelScrollListener {
     private readonly pageLength: () => number,
     private readonly onScroll: (delta: number) => boolean,
   ) {
-    element.addEventListener("wheel", this.handleWheel, { passive: false });
+    element.addEventListener("wheel", this.#handleWheel, { passive: false });
   }
 
   dispose(): void {
-    this.element.removeEventListener("wheel", this.handleWheel);
+    this.element.removeEventListener("wheel", this.#handleWheel);
   }
 
-  private readonly handleWheel = (event: WheelEvent): void => {
+  readonly #handleWheel = (event: WheelEvent): void => {
     if (event.ctrlKey || event.defaultPrevented) return; // pinch-zoom on touchpads
     const delta = wheelDelta(event, this.axis, this.pageLength());
     if (delta === 0) return;

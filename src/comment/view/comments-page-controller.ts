@@ -48,12 +48,16 @@ export class CommentsPageController {
   _awayReported = false;
   _scrollToEndPending = false;
 
+  readonly #channel: HostChannel;
+  readonly #rebuild: () => void;
+  readonly #nextFrame: NextFrame;
+
   /** `rebuild` asks the view to build again from this state. */
-  constructor(
-    private readonly channel: HostChannel,
-    private readonly rebuild: () => void,
-    private readonly nextFrame: NextFrame = animationFrame,
-  ) {}
+  constructor(channel: HostChannel, rebuild: () => void, nextFrame: NextFrame = animationFrame) {
+    this.#channel = channel;
+    this.#rebuild = rebuild;
+    this.#nextFrame = nextFrame;
+  }
 
   /**
    * Applies the argument of an "updateData" call. A push that cannot be applied throws a
@@ -73,13 +77,13 @@ export class CommentsPageController {
     const commentsText = typedOrNull(argument.comments, "text");
     if (commentsText === null || commentsText === "") {
       this._comments = [];
-      this.rebuild();
+      this.#rebuild();
       return;
     }
     const comments = readComments(commentsText);
     this._scrollToEndPending = comments.length === this._comments.length + 1;
     this._comments = comments;
-    this.rebuild();
+    this.#rebuild();
   }
 
   /** The gesture-state listener: reports each arrival at and departure from the top once. */
@@ -88,11 +92,11 @@ export class CommentsPageController {
       if (this._awayReported) return;
       this._awayReported = true;
       this._atTopReported = false;
-      void this.channel.invokeMethod("guestGestureStateChanged", "0");
+      void this.#channel.invokeMethod("guestGestureStateChanged", "0");
     } else if (!this._atTopReported) {
       this._atTopReported = true;
       this._awayReported = false;
-      void this.channel.invokeMethod("guestGestureStateChanged", "1");
+      void this.#channel.invokeMethod("guestGestureStateChanged", "1");
     }
   }
 
@@ -100,10 +104,10 @@ export class CommentsPageController {
   afterFrame(position: PageScrollPosition | null): void {
     if (!this._scrollToEndPending || position === null) return;
     this._scrollToEndPending = false;
-    void this.scrollToEnd(position, END_CORRECTIONS);
+    void this.#scrollToEnd(position, END_CORRECTIONS);
   }
 
-  private async scrollToEnd(position: PageScrollPosition, corrections: number): Promise<void> {
+  async #scrollToEnd(position: PageScrollPosition, corrections: number): Promise<void> {
     let endedAt: number;
     try {
       await position.animateTo(position.maxScrollExtent, {
@@ -114,30 +118,30 @@ export class CommentsPageController {
       if (Math.abs(position.maxScrollExtent - position.pixels) >= 0.5) return;
       endedAt = position.pixels;
       // The cards the scroll brought into view are measured in the frame after it.
-      await this.nextFrame();
+      await this.#nextFrame();
     } catch {
       return;
     }
     const untouched = Math.abs(position.pixels - endedAt) < 0.5;
     if (corrections > 0 && untouched && position.maxScrollExtent - endedAt > 0.5) {
-      await this.scrollToEnd(position, corrections - 1);
+      await this.#scrollToEnd(position, corrections - 1);
     }
   }
 
   async _getMeUid(): Promise<void> {
     let answer: JsonValue;
     try {
-      answer = await this.channel.invokeMethod("getMeUid");
+      answer = await this.#channel.invokeMethod("getMeUid");
     } catch {
       return; // the signed-in id stays the empty text
     }
     if (answer !== null && typeof answer !== "string") return;
     this._meUid = answer;
-    this.rebuild();
+    this.#rebuild();
   }
 
   _dismissKeyboard(): void {
-    void this.channel.invokeMethod("dismissKeyboard");
+    void this.#channel.invokeMethod("dismissKeyboard");
   }
 }
 
