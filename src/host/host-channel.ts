@@ -9,23 +9,26 @@ export const NESTED_HANDLER_CHANNEL_NAME = "comment/nested_handler";
  * set, or when it returns nothing, a call is answered with an empty success.
  */
 export class HostChannel {
-  private handler: CallHandler | null = null;
+  #handler: CallHandler | null = null;
+
+  readonly #connection: HostConnection;
 
   constructor(
-    private readonly connection: HostConnection,
+    connection: HostConnection,
     readonly name: string = HOST_CHANNEL_NAME,
   ) {
+    this.#connection = connection;
     connection.setCallHandler(name, (method, argument) =>
-      this.handler ? this.handler(method, argument) : null,
+      this.#handler ? this.#handler(method, argument) : null,
     );
   }
 
   setMethodCallHandler(handler: CallHandler | null): void {
-    this.handler = handler;
+    this.#handler = handler;
   }
 
   /** Calls a host method. Safe to ignore: a failure never surfaces as an unhandled rejection. */
   invokeMethod(method: string, argument?: JsonValue): Promise<JsonValue> {
-    return this.connection.invoke(this.name, method, argument);
+    return this.#connection.invoke(this.name, method, argument);
   }
 }

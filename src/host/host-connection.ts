@@ -65,29 +65,28 @@ export interface HostConnectionOptions {
  * the host sends can make it throw.
  */
 export class HostConnection {
-  private nextId = 1;
-  private readonly pending = new Map<number, PendingCall>();
-  private readonly callHandlers = new Map<string, CallHandler>();
-  private readonly messageHandlers = new Map<string, MessageHandler>();
-  private readonly maxPendingCalls: number;
+  #nextId = 1;
+  readonly #pending = new Map<number, PendingCall>();
+  readonly #callHandlers = new Map<string, CallHandler>();
+  readonly #messageHandlers = new Map<string, MessageHandler>();
+  readonly #maxPendingCalls: number;
+  readonly #transport: HostTransport;
 
-  constructor(
-    private readonly transport: HostTransport = windowTransport(),
-    options: HostConnectionOptions = {},
-  ) {
-    this.maxPendingCalls = options.maxPendingCalls ?? 1000;
+  constructor(transport: HostTransport = windowTransport(), options: HostConnectionOptions = {}) {
+    this.#transport = transport;
+    this.#maxPendingCalls = options.maxPendingCalls ?? 1000;
   }
 
   /** Installs (or with null removes) the handler of a channel's incoming calls. */
   setCallHandler(channel: string, handler: CallHandler | null): void {
-    if (handler) this.callHandlers.set(channel, handler);
-    else this.callHandlers.delete(channel);
+    if (handler) this.#callHandlers.set(channel, handler);
+    else this.#callHandlers.delete(channel);
   }
 
   /** Installs (or with null removes) the handler of a channel's incoming messages. */
   setMessageHandler(channel: string, handler: MessageHandler | null): void {
-    if (handler) this.messageHandlers.set(channel, handler);
-    else this.messageHandlers.delete(channel);
+    if (handler) this.#messageHandlers.set(channel, handler);
+    else this.#messageHandlers.delete(channel);
   }
 
   /**
@@ -95,15 +94,15 @@ export class HostConnection {
    * missing bridge; it never becomes an unhandled rejection when the caller ignores it.
    */
   invoke(channel: string, method: string, argument?: JsonValue): Promise<JsonValue> {
-    const id = this.nextId++;
+    const id = this.#nextId++;
     const reply = new Promise<JsonValue>((resolve, reject) => {
       // Waiting before sending: a host may answer from inside the send itself.
-      this.pending.set(id, { resolve, reject });
-      this.giveUpOldestBeyondLimit();
+      this.#pending.set(id, { resolve, reject });
+      this.#giveUpOldestBeyondLimit();
       try {
-        this.transport.send(encodeEnvelope({ type: "call", channel, id, method, argument }));
+        this.#transport.send(encodeEnvelope({ type: "call", channel, id, method, argument }));
       } catch (error) {
-        this.pending.delete(id);
+        this.#pending.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
       }
     });
@@ -117,69 +116,69 @@ export class HostConnection {
     const envelope = decodeEnvelope(text);
     if (envelope === null) return;
     try {
-      this.dispatch(envelope);
+      this.#dispatch(envelope);
     } catch {
       // A fault in a handler is answered by serve(); nothing else may escape to the host.
     }
   }
 
-  private dispatch(envelope: Envelope): void {
+  #dispatch(envelope: Envelope): void {
     switch (envelope.type) {
       case "reply":
-        this.settle(envelope.id, envelope.outcome);
+        this.#settle(envelope.id, envelope.outcome);
         return;
       case "call":
-        this.serveCall(envelope);
+        this.#serveCall(envelope);
         return;
       case "message":
-        this.serveMessage(envelope);
+        this.#serveMessage(envelope);
         return;
     }
   }
 
-  private serveCall(call: CallEnvelope): void {
-    const handler = this.callHandlers.get(call.channel);
+  #serveCall(call: CallEnvelope): void {
+    const handler = this.#callHandlers.get(call.channel);
     if (handler === undefined) return;
-    this.serve(call.id, () => handler(call.method, call.argument));
+    this.#serve(call.id, () => handler(call.method, call.argument));
   }
 
-  private serveMessage(message: MessageEnvelope): void {
-    const handler = this.messageHandlers.get(message.channel);
+  #serveMessage(message: MessageEnvelope): void {
+    const handler = this.#messageHandlers.get(message.channel);
     if (handler === undefined) return;
-    this.serve(message.id, () => handler(message.message));
+    this.#serve(message.id, () => handler(message.message));
   }
 
-  private serve(id: WireId, run: () => JsonValue | undefined | Promise<JsonValue | undefined>) {
+  #serve(id: WireId, run: () => JsonValue | undefined | Promise<JsonValue | undefined>) {
     let outcome: JsonValue | undefined | Promise<JsonValue | undefined>;
     try {
       outcome = run();
     } catch (error) {
-      this.reply(id, { kind: "error", error: wireError(error) });
+      this.#reply(id, { kind: "error", error: wireError(error) });
       return;
     }
     if (outcome instanceof Promise) {
       outcome.then(
-        (result) => this.reply(id, { kind: "result", result: result ?? null }),
-        (error: unknown) => this.reply(id, { kind: "error", error: wireError(error) }),
+        (result) => this.#reply(id, { kind: "result", result: result ?? null }),
+        (error: unknown) => this.#reply(id, { kind: "error", error: wireError(error) }),
       );
     } else {
-      this.reply(id, { kind: "result", result: outcome ?? null });
+      this.#reply(id, { kind: "result", result: outcome ?? null });
     }
   }
 
-  private reply(id: WireId, outcome: ReplyOutcome): void {
+  #reply(id: WireId, outcome: ReplyOutcome): void {
     try {
-      this.transport.send(encodeEnvelope({ type: "reply", id, outcome }));
+      this.#transport.send(encodeEnvelope({ type: "reply", id, outcome }));
     } catch {
       // Without a bridge there is nobody to answer.
     }
   }
 
-  private settle(id: WireId, outcome: ReplyOutcome): void {
+  #settle(id: WireId, outcome: ReplyOutcome): void {
     if (typeof id !== "number") return;
-    const call = this.pending.get(id);
+    const call = this.#pending.get(id);
     if (call === undefined) return;
-    this.pending.delete(id);
+    this.#pending.delete(id);
     switch (outcome.kind) {
       case "result":
         call.resolve(outcome.result);
@@ -198,10 +197,10 @@ export class HostConnection {
     }
   }
 
-  private giveUpOldestBeyondLimit(): void {
-    while (this.pending.size > this.maxPendingCalls) {
-      const [oldestId, oldest] = this.pending.entries().next().value as [number, PendingCall];
-      this.pending.delete(oldestId);
+  #giveUpOldestBeyondLimit(): void {
+    while (this.#pending.size > this.#maxPendingCalls) {
+      const [oldestId, oldest] = this.#pending.entries().next().value as [number, PendingCall];
+      this.#pending.delete(oldestId);
       oldest.reject(new HostReplyError("no_reply", "The host did not answer"));
     }
   }

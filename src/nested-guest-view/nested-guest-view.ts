@@ -35,11 +35,11 @@ export interface NestedScrollControllerOptions extends ScrollControllerOptions {
 
 /** An ordinary scroll controller whose positions are nested scroll positions. */
 export class NestedScrollController extends ScrollController {
-  private readonly channel: NestedChannel;
+  readonly #channel: NestedChannel;
 
   constructor({ channel = nestedChannel, ...options }: NestedScrollControllerOptions = {}) {
     super(options);
-    this.channel = channel;
+    this.#channel = channel;
     channel.listenForHandOver();
   }
 
@@ -58,9 +58,9 @@ export class NestedScrollController extends ScrollController {
       context,
       oldPosition,
       initialPixels: 0,
-      channel: this.channel,
+      channel: this.#channel,
     });
-    this.channel.bindHandOver(position);
+    this.#channel.bindHandOver(position);
     return position;
   }
 }

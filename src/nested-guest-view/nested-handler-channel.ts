@@ -19,18 +19,24 @@ export const laterTask = (task: () => void) => {
  * answered with null once that task has run.
  */
 export class NestedHandlerChannel {
+  readonly #connection: MessageHandlerRegistry;
+  readonly #schedule: (task: () => void) => void;
+
   constructor(
-    private readonly connection: MessageHandlerRegistry = hostConnection,
-    private readonly schedule: (task: () => void) => void = laterTask,
+    connection: MessageHandlerRegistry = hostConnection,
+    schedule: (task: () => void) => void = laterTask,
     readonly name: string = NESTED_HANDLER_CHANNEL_NAME,
-  ) {}
+  ) {
+    this.#connection = connection;
+    this.#schedule = schedule;
+  }
 
   setMessageHandler(handler: (message: JsonValue) => void): void {
-    this.connection.setMessageHandler(
+    this.#connection.setMessageHandler(
       this.name,
       (message) =>
         new Promise<null>((resolve) => {
-          this.schedule(() => {
+          this.#schedule(() => {
             try {
               handler(message);
             } catch {

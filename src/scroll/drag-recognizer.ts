@@ -52,11 +52,18 @@ export class DragRecognizer {
   #suppressClick = false;
   readonly #slop: Record<DragPointerKind, number>;
 
+  readonly #element: HTMLElement;
+  readonly #callbacks: DragRecognizerCallbacks;
+  readonly #options: DragRecognizerOptions;
+
   constructor(
-    private readonly element: HTMLElement,
-    private readonly callbacks: DragRecognizerCallbacks,
-    private readonly options: DragRecognizerOptions,
+    element: HTMLElement,
+    callbacks: DragRecognizerCallbacks,
+    options: DragRecognizerOptions,
   ) {
+    this.#element = element;
+    this.#callbacks = callbacks;
+    this.#options = options;
     this.#slop = { ...defaultSlop, ...options.slop };
     element.addEventListener("pointerdown", this.#handleDown);
     element.addEventListener("pointermove", this.#handleMove);
@@ -66,17 +73,17 @@ export class DragRecognizer {
   }
 
   dispose(): void {
-    this.element.removeEventListener("pointerdown", this.#handleDown);
-    this.element.removeEventListener("pointermove", this.#handleMove);
-    this.element.removeEventListener("pointerup", this.#handleUp);
-    this.element.removeEventListener("pointercancel", this.#handleCancel);
-    this.element.removeEventListener("click", this.#handleClick, true);
-    if (this.#tracking) this.callbacks.onCancel();
+    this.#element.removeEventListener("pointerdown", this.#handleDown);
+    this.#element.removeEventListener("pointermove", this.#handleMove);
+    this.#element.removeEventListener("pointerup", this.#handleUp);
+    this.#element.removeEventListener("pointercancel", this.#handleCancel);
+    this.#element.removeEventListener("click", this.#handleClick, true);
+    if (this.#tracking) this.#callbacks.onCancel();
     this.#tracking = null;
   }
 
   #coordinate(event: PointerEvent): number {
-    return this.options.axis === "vertical" ? event.clientY : event.clientX;
+    return this.#options.axis === "vertical" ? event.clientY : event.clientX;
   }
 
   readonly #handleDown = (event: PointerEvent): void => {
@@ -84,7 +91,7 @@ export class DragRecognizer {
     if (this.#tracking !== null) return;
     if (event.pointerType !== "touch" && event.pointerType !== "pen") return;
     if (!event.isPrimary || event.button > 0) return;
-    if (!this.callbacks.canStart()) return;
+    if (!this.#callbacks.canStart()) return;
     const start = this.#coordinate(event);
     if (!Number.isFinite(start)) return;
     this.#tracking = {
@@ -96,7 +103,7 @@ export class DragRecognizer {
     };
     this.#tracker.reset();
     this.#tracker.addSample(event.timeStamp, start);
-    this.callbacks.onDown({ position: positionOf(event) });
+    this.#callbacks.onDown({ position: positionOf(event) });
   };
 
   readonly #handleMove = (event: PointerEvent): void => {
@@ -114,7 +121,7 @@ export class DragRecognizer {
       if (Math.abs(travel) <= slop) return;
       tracking.dragging = true;
       this.#capture(event.pointerId);
-      this.callbacks.onStart({
+      this.#callbacks.onStart({
         position: positionOf(event),
         timeStamp: event.timeStamp,
         kind: tracking.kind,
@@ -125,7 +132,7 @@ export class DragRecognizer {
     const delta = current - tracking.last;
     tracking.last = current;
     if (delta !== 0 && this.#tracking === tracking) {
-      this.callbacks.onUpdate({ delta, position: positionOf(event), timeStamp: event.timeStamp });
+      this.#callbacks.onUpdate({ delta, position: positionOf(event), timeStamp: event.timeStamp });
     }
   };
 
@@ -135,9 +142,9 @@ export class DragRecognizer {
     this.#tracking = null;
     if (tracking.dragging) {
       this.#suppressClick = true;
-      this.callbacks.onEnd({ velocity: this.#tracker.velocity() });
+      this.#callbacks.onEnd({ velocity: this.#tracker.velocity() });
     } else {
-      this.callbacks.onCancel();
+      this.#callbacks.onCancel();
     }
   };
 
@@ -145,7 +152,7 @@ export class DragRecognizer {
     const tracking = this.#tracking;
     if (tracking === null || event.pointerId !== tracking.pointerId) return;
     this.#tracking = null;
-    this.callbacks.onCancel();
+    this.#callbacks.onCancel();
   };
 
   readonly #handleClick = (event: MouseEvent): void => {
@@ -157,7 +164,7 @@ export class DragRecognizer {
 
   #capture(pointerId: number): void {
     try {
-      this.element.setPointerCapture(pointerId);
+      this.#element.setPointerCapture(pointerId);
     } catch {
       // The pointer is already gone (or was never a live one): nothing to capture.
     }

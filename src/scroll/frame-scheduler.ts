@@ -57,11 +57,15 @@ export class Ticker {
   #startTime = 0;
   #active = false;
 
-  constructor(
-    private readonly onTick: (elapsedMs: number) => void,
-    private readonly scheduler: FrameScheduler,
-    private readonly clock: Clock,
-  ) {}
+  readonly #onTick: (elapsedMs: number) => void;
+  readonly #scheduler: FrameScheduler;
+  readonly #clock: Clock;
+
+  constructor(onTick: (elapsedMs: number) => void, scheduler: FrameScheduler, clock: Clock) {
+    this.#onTick = onTick;
+    this.#scheduler = scheduler;
+    this.#clock = clock;
+  }
 
   get isActive(): boolean {
     return this.#active;
@@ -70,26 +74,26 @@ export class Ticker {
   start(): void {
     this.stop();
     this.#active = true;
-    this.#startTime = this.clock.now();
+    this.#startTime = this.#clock.now();
     this.#schedule();
   }
 
   stop(): void {
     this.#active = false;
     if (this.#handle !== null) {
-      this.scheduler.cancelFrame(this.#handle);
+      this.#scheduler.cancelFrame(this.#handle);
       this.#handle = null;
     }
   }
 
   #schedule(): void {
-    this.#handle = this.scheduler.requestFrame(this.#frame);
+    this.#handle = this.#scheduler.requestFrame(this.#frame);
   }
 
   readonly #frame = (frameTime: number): void => {
     this.#handle = null;
     if (!this.#active) return;
-    this.onTick(Math.max(0, frameTime - this.#startTime));
+    this.#onTick(Math.max(0, frameTime - this.#startTime));
     // The tick may have stopped this ticker, or stopped and restarted it.
     if (this.#active && this.#handle === null) this.#schedule();
   };

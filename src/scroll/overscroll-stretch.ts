@@ -38,11 +38,12 @@ export class OverscrollStretch {
   readonly #ticker: Ticker;
   #recoil: SpringSimulation | null = null;
 
-  constructor(
-    private readonly paint: StretchPainter,
-    vsync: TickerProvider,
-    private readonly axisDirection: AxisDirection = "down",
-  ) {
+  readonly #paint: StretchPainter;
+  readonly #axisDirection: AxisDirection;
+
+  constructor(paint: StretchPainter, vsync: TickerProvider, axisDirection: AxisDirection = "down") {
+    this.#paint = paint;
+    this.#axisDirection = axisDirection;
     this.#ticker = vsync.createTicker(this.#tick);
   }
 
@@ -54,7 +55,7 @@ export class OverscrollStretch {
   handleNotification = (notification: ScrollNotification): boolean => {
     if (
       notification.depth !== 0 ||
-      axisOf(notification.metrics.axisDirection) !== axisOf(this.axisDirection)
+      axisOf(notification.metrics.axisDirection) !== axisOf(this.#axisDirection)
     ) {
       return false;
     }
@@ -137,11 +138,11 @@ export class OverscrollStretch {
   #show(stretch: number): void {
     if (stretch === this.#stretch) return;
     this.#stretch = stretch;
-    const axis = axisOf(this.axisDirection);
-    const atEnd = this.#side > 0 !== isReversed(this.axisDirection);
+    const axis = axisOf(this.#axisDirection);
+    const atEnd = this.#side > 0 !== isReversed(this.#axisDirection);
     const edge: StretchEdge =
       axis === "vertical" ? (atEnd ? "bottom" : "top") : atEnd ? "right" : "left";
-    this.paint(1 + stretch, edge, axis);
+    this.#paint(1 + stretch, edge, axis);
   }
 }
 

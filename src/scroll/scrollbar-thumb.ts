@@ -30,11 +30,16 @@ export class ScrollbarThumb {
   readonly #margin: number;
   readonly #timers: NonNullable<ScrollbarThumbOptions["timers"]>;
 
+  readonly #thumb: HTMLElement;
+  readonly #controller: ScrollController;
+
   constructor(
-    private readonly thumb: HTMLElement,
-    private readonly controller: ScrollController,
+    thumb: HTMLElement,
+    controller: ScrollController,
     options: ScrollbarThumbOptions = {},
   ) {
+    this.#thumb = thumb;
+    this.#controller = controller;
     this.#fadeDelay = options.fadeDelay ?? 600;
     this.#minLength = options.minLength ?? 18;
     this.#margin = options.margin ?? 2;
@@ -47,7 +52,7 @@ export class ScrollbarThumb {
   }
 
   readonly update = (): void => {
-    const positions = this.controller.positions;
+    const positions = this.#controller.positions;
     const position = positions.length === 1 ? positions[0] : undefined;
     if (position === undefined) return;
     const { minScrollExtent: min, maxScrollExtent: max, viewportDimension: viewport } = position;
@@ -66,24 +71,26 @@ export class ScrollbarThumb {
     const vertical = position.axis === "vertical";
     if (length !== this.#paintedLength) {
       this.#paintedLength = length;
-      this.thumb.style[vertical ? "height" : "width"] = `${length}px`;
+      this.#thumb.style[vertical ? "height" : "width"] = `${length}px`;
     }
     if (offset !== this.#paintedOffset) {
       this.#paintedOffset = offset;
-      this.thumb.style.transform = vertical ? `translateY(${offset}px)` : `translateX(${offset}px)`;
+      this.#thumb.style.transform = vertical
+        ? `translateY(${offset}px)`
+        : `translateX(${offset}px)`;
     }
     this.#show();
   };
 
   dispose(): void {
-    this.controller.removeListener(this.update);
+    this.#controller.removeListener(this.update);
     if (this.#fadeTimer !== null) this.#timers.clearTimeout(this.#fadeTimer);
   }
 
   #show(): void {
     if (!this.#visible) {
       this.#visible = true;
-      this.thumb.classList.add("scroll-list__thumb--visible");
+      this.#thumb.classList.add("scroll-list__thumb--visible");
     }
     // One timer for a whole movement, not a new one every frame: when it fires early it waits
     // out the rest of the delay since the last move.
@@ -103,6 +110,6 @@ export class ScrollbarThumb {
   #hide(): void {
     if (!this.#visible) return;
     this.#visible = false;
-    this.thumb.classList.remove("scroll-list__thumb--visible");
+    this.#thumb.classList.remove("scroll-list__thumb--visible");
   }
 }

@@ -48,24 +48,33 @@ function canScrollNatively(element: HTMLElement, axis: Axis, delta: number): boo
  * lets the page around it scroll on.
  */
 export class WheelScrollListener {
+  readonly #element: HTMLElement;
+  readonly #axis: Axis;
+  readonly #pageLength: () => number;
+  readonly #onScroll: (delta: number) => boolean;
+
   constructor(
-    private readonly element: HTMLElement,
-    private readonly axis: Axis,
-    private readonly pageLength: () => number,
-    private readonly onScroll: (delta: number) => boolean,
+    element: HTMLElement,
+    axis: Axis,
+    pageLength: () => number,
+    onScroll: (delta: number) => boolean,
   ) {
+    this.#pageLength = pageLength;
+    this.#onScroll = onScroll;
+    this.#element = element;
+    this.#axis = axis;
     element.addEventListener("wheel", this.#handleWheel, { passive: false });
   }
 
   dispose(): void {
-    this.element.removeEventListener("wheel", this.#handleWheel);
+    this.#element.removeEventListener("wheel", this.#handleWheel);
   }
 
   readonly #handleWheel = (event: WheelEvent): void => {
     if (event.ctrlKey || event.defaultPrevented) return; // pinch-zoom on touchpads
-    const delta = wheelDelta(event, this.axis, this.pageLength());
+    const delta = wheelDelta(event, this.#axis, this.#pageLength());
     if (delta === 0) return;
-    if (nativeScrollerTakes(event.target, this.element, this.axis, delta)) return;
-    if (this.onScroll(delta)) event.preventDefault();
+    if (nativeScrollerTakes(event.target, this.#element, this.#axis, delta)) return;
+    if (this.#onScroll(delta)) event.preventDefault();
   };
 }

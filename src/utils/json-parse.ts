@@ -197,113 +197,116 @@ type Container = JsonValue[] | JsonObject;
  * A reader that sees every literal. Iterative, so that deep nesting cannot exhaust the stack.
  */
 class ExactReader {
-  private index = 0;
+  readonly #text: string;
+  #index = 0;
 
-  constructor(private readonly text: string) {}
+  constructor(text: string) {
+    this.#text = text;
+  }
 
   read(): JsonValue {
     const containers: Container[] = [];
     const pendingKeys: string[] = [];
     for (;;) {
       let value: JsonValue;
-      this.skipWhitespace();
-      const c = this.text.charCodeAt(this.index);
+      this.#skipWhitespace();
+      const c = this.#text.charCodeAt(this.#index);
       if (c === 91 /* [ */ || c === 123 /* { */) {
-        this.index++;
+        this.#index++;
         const container: Container = c === 91 ? [] : {};
-        this.skipWhitespace();
+        this.#skipWhitespace();
         const close = c === 91 ? 93 : 125;
-        if (this.text.charCodeAt(this.index) !== close) {
+        if (this.#text.charCodeAt(this.#index) !== close) {
           containers.push(container);
-          if (c === 123) pendingKeys.push(this.readKey());
+          if (c === 123) pendingKeys.push(this.#readKey());
           continue;
         }
-        this.index++;
+        this.#index++;
         value = container;
       } else {
-        value = this.readScalar();
+        value = this.#readScalar();
       }
       // Hand finished values to their containers until one expects another element.
       for (;;) {
         const top = containers[containers.length - 1];
         if (top === undefined) {
-          this.skipWhitespace();
-          if (this.index !== this.text.length) this.fail("Unexpected text after JSON");
+          this.#skipWhitespace();
+          if (this.#index !== this.#text.length) this.#fail("Unexpected text after JSON");
           return value;
         }
         if (Array.isArray(top)) top.push(value);
         else setOwn(top, pendingKeys.pop() as string, value);
-        this.skipWhitespace();
-        const next = this.text.charCodeAt(this.index);
+        this.#skipWhitespace();
+        const next = this.#text.charCodeAt(this.#index);
         if (next === 44 /* , */) {
-          this.index++;
-          if (!Array.isArray(top)) pendingKeys.push(this.readKey());
+          this.#index++;
+          if (!Array.isArray(top)) pendingKeys.push(this.#readKey());
           break;
         }
         if (next !== (Array.isArray(top) ? 93 : 125))
-          this.fail("Expected ',' or a closing bracket");
-        this.index++;
+          this.#fail("Expected ',' or a closing bracket");
+        this.#index++;
         containers.pop();
         value = top;
       }
     }
   }
 
-  private readKey(): string {
-    this.skipWhitespace();
-    if (this.text.charCodeAt(this.index) !== QUOTE) this.fail("Expected a property name");
-    const key = this.readString();
-    this.skipWhitespace();
-    if (this.text.charCodeAt(this.index) !== 58 /* : */) this.fail("Expected ':'");
-    this.index++;
+  #readKey(): string {
+    this.#skipWhitespace();
+    if (this.#text.charCodeAt(this.#index) !== QUOTE) this.#fail("Expected a property name");
+    const key = this.#readString();
+    this.#skipWhitespace();
+    if (this.#text.charCodeAt(this.#index) !== 58 /* : */) this.#fail("Expected ':'");
+    this.#index++;
     return key;
   }
 
-  private readScalar(): JsonValue {
-    const text = this.text;
-    const c = text.charCodeAt(this.index);
-    if (c === QUOTE) return this.readString();
-    if (c === 45 || (c >= 48 && c <= 57)) return this.readNumber();
+  #readScalar(): JsonValue {
+    const text = this.#text;
+    const c = text.charCodeAt(this.#index);
+    if (c === QUOTE) return this.#readString();
+    if (c === 45 || (c >= 48 && c <= 57)) return this.#readNumber();
     for (const [word, value] of LITERAL_WORDS) {
-      if (text.startsWith(word, this.index)) {
-        this.index += word.length;
+      if (text.startsWith(word, this.#index)) {
+        this.#index += word.length;
         return value;
       }
     }
-    return this.fail("Unexpected token");
+    return this.#fail("Unexpected token");
   }
 
-  private readString(): string {
-    const end = closingQuote(this.text, this.index);
-    if (end < 0) this.fail("Unterminated string");
+  #readString(): string {
+    const end = closingQuote(this.#text, this.#index);
+    if (end < 0) this.#fail("Unterminated string");
     // The engine validates escapes and control characters exactly as JSON requires.
-    const value = JSON.parse(this.text.slice(this.index, end + 1)) as string;
-    this.index = end + 1;
+    const value = JSON.parse(this.#text.slice(this.#index, end + 1)) as string;
+    this.#index = end + 1;
     return value;
   }
 
-  private readNumber(): JsonNumber {
-    NUMBER_LITERAL.lastIndex = this.index;
-    const match = NUMBER_LITERAL.exec(this.text);
-    if (match === null) return this.fail("Malformed number");
+  #readNumber(): JsonNumber {
+    NUMBER_LITERAL.lastIndex = this.#index;
+    const match = NUMBER_LITERAL.exec(this.#text);
+    if (match === null) return this.#fail("Malformed number");
     const literal = match[0];
-    this.index += literal.length;
+    this.#index += literal.length;
     return literalNumber(literal, match[1] !== undefined || match[2] !== undefined);
   }
 
-  private skipWhitespace(): void {
-    const text = this.text;
-    let i = this.index;
+  #skipWhitespace(): void {
+    const text = this.#text;
+    let i = this.#index;
     for (;;) {
       const c = text.charCodeAt(i);
       if (c === 32 || c === 10 || c === 13 || c === 9) i++;
       else break;
     }
-    this.index = i;
+    this.#index = i;
   }
 
-  private fail(reason: string): never {
-    throw new SyntaxError(`${reason} in JSON at position ${this.index}`);
+  #fail(reason: string): never {
+    throw new SyntaxError(`${reason} in JSON at position ${this.#index}`);
   }
 }
 

@@ -192,11 +192,11 @@ export class Comment {
     }
     // From the innermost quotation outwards, for the same reason as in reading.
     let json: JsonObject = {};
-    for (let i = chain.length - 1; i >= 0; i--) json = (chain[i] as Comment).ownJson(json);
+    for (let i = chain.length - 1; i >= 0; i--) json = (chain[i] as Comment).#ownJson(json);
     return json;
   }
 
-  private ownJson(replyCommentJson: JsonObject): JsonObject {
+  #ownJson(replyCommentJson: JsonObject): JsonObject {
     return {
       _id: this.id,
       created_at: this.createdAt.getTime(),

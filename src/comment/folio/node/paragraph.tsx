@@ -19,7 +19,7 @@ export function alignmentOf(text: string): TextAlignment {
 }
 
 export class ParagraphNode extends BlockNode {
-  private alignText: string | undefined;
+  #alignText: string | undefined;
 
   constructor(
     json: JsonObject,
@@ -35,8 +35,8 @@ export class ParagraphNode extends BlockNode {
 
   /** "center" centres the lines, "right" ends them at the line's end, anything else starts. */
   get align(): TextAlignment {
-    this.alignText ??= textOr(this.json.align, "");
-    return alignmentOf(this.alignText);
+    this.#alignText ??= textOr(this.json.align, "");
+    return alignmentOf(this.#alignText);
   }
 
   /** Steps of the indent unit; a negative count indents nothing. */

@@ -23,24 +23,24 @@ export class RelationWorkItemNode extends InlineNode {
     return `assets/images/relation_work_item/${iconName}.svg`;
   }
 
-  private field(name: (typeof DATA_FIELDS)[number]): string {
+  #field(name: (typeof DATA_FIELDS)[number]): string {
     return textOr(objectOrEmpty(this.json.data)[name], "");
   }
 
   get workItemId(): string {
-    return this.field("_id");
+    return this.#field("_id");
   }
 
   get workItemIdentifier(): string {
-    return this.field("identifier");
+    return this.#field("identifier");
   }
 
   get workItemName(): string {
-    return this.field("name");
+    return this.#field("name");
   }
 
   get iconName(): string {
-    return this.field("icon");
+    return this.#field("icon");
   }
 
   buildSpan(context: FolioContext): ComponentChild {

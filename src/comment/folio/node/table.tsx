@@ -11,8 +11,8 @@ export const TABLE_REFERENCE_WIDTH = 710;
 export const TABLE_ROW_MIN_HEIGHT = 41;
 
 export class TableNode extends BlockNode {
-  private cachedRows: readonly TableRowNode[] | undefined;
-  private cachedColumns: readonly JsonObject[] | undefined;
+  #cachedRows: readonly TableRowNode[] | undefined;
+  #cachedColumns: readonly JsonObject[] | undefined;
 
   /** "columns" is required, and every column must give a numeric "width". */
   static isWellFormed(json: JsonObject): boolean {
@@ -24,15 +24,15 @@ export class TableNode extends BlockNode {
   }
 
   get rows(): readonly TableRowNode[] {
-    this.cachedRows ??= this.children.filter((child) => child instanceof TableRowNode);
-    return this.cachedRows;
+    this.#cachedRows ??= this.children.filter((child) => child instanceof TableRowNode);
+    return this.#cachedRows;
   }
 
   get columns(): readonly JsonObject[] {
-    this.cachedColumns ??= (Array.isArray(this.json.columns) ? this.json.columns : []).filter(
+    this.#cachedColumns ??= (Array.isArray(this.json.columns) ? this.json.columns : []).filter(
       isJsonObject,
     );
-    return this.cachedColumns;
+    return this.#cachedColumns;
   }
 
   /** The given widths; without any, the first row's cells share the editor's width. */
@@ -56,15 +56,15 @@ export class TableNode extends BlockNode {
 }
 
 export class TableRowNode extends BlockNode {
-  private cachedCells: readonly TableCellNode[] | undefined;
+  #cachedCells: readonly TableCellNode[] | undefined;
 
   static isWellFormed(json: JsonObject): boolean {
     return isOptional(json.height, "number") && isOptional(json.header, "boolean");
   }
 
   get cells(): readonly TableCellNode[] {
-    this.cachedCells ??= this.children.filter((child) => child instanceof TableCellNode);
-    return this.cachedCells;
+    this.#cachedCells ??= this.children.filter((child) => child instanceof TableCellNode);
+    return this.#cachedCells;
   }
 
   get minHeight(): number {
