@@ -1,11 +1,49 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DateUtil } from "./date-util";
 
 const at = (iso: string) => () => Date.parse(iso);
 
+/** Runs the tests of the enclosing block on a device set to the zone. */
+function onDeviceIn(zone: string): void {
+  let deviceZone: string | undefined;
+  beforeEach(() => {
+    deviceZone = process.env.TZ;
+    process.env.TZ = zone;
+  });
+  afterEach(() => {
+    if (deviceZone === undefined) delete process.env.TZ;
+    else process.env.TZ = deviceZone;
+  });
+}
+
+/** The fields of an instant in a zone as Intl formats them: the reference for `Date`'s own. */
+function intlDateString(time: number, zone: string): string {
+  const parts = new Intl.DateTimeFormat("en-US", {
+    timeZone: zone,
+    calendar: "gregory",
+    numberingSystem: "latn",
+    hourCycle: "h23",
+    era: "short",
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+    hour: "2-digit",
+    minute: "2-digit",
+    second: "2-digit",
+  }).formatToParts(time);
+  const field = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((part) => part.type === type)?.value ?? "";
+  // Eras count years from 1 both ways; the proleptic year before 1 AD is 0, then -1, ...
+  const eraYear = Number(field("year"));
+  const year = field("era") === "BC" ? 1 - eraYear : eraYear;
+  const yyyy = `${year < 0 ? "-" : ""}${String(Math.abs(year)).padStart(4, "0")}`;
+  return `${yyyy}-${field("month")}-${field("day")} ${field("hour")}:${field("minute")}:${field("second")}`;
+}
+
 describe("DateUtil.formattedString in a zone east of UTC (Asia/Shanghai, +08:00)", () => {
-  const options = { timeZone: "Asia/Shanghai", now: at("2024-06-15T14:30:00+08:00") };
+  onDeviceIn("Asia/Shanghai");
+  const options = { now: at("2024-06-15T14:30:00+08:00") };
 
   it.each([
     ["a time earlier today", "2024-06-15T09:05:00+08:00", "今天 09:05"],
@@ -24,7 +62,8 @@ describe("DateUtil.formattedString in a zone east of UTC (Asia/Shanghai, +08:00)
 });
 
 describe("DateUtil.formattedString in a zone west of UTC (America/Los_Angeles, DST)", () => {
-  const options = { timeZone: "America/Los_Angeles", now: at("2024-06-15T14:30:00-07:00") };
+  onDeviceIn("America/Los_Angeles");
+  const options = { now: at("2024-06-15T14:30:00-07:00") };
 
   it.each([
     ["a time earlier today", "2024-06-15T09:05:00-07:00", "今天 09:05"],
@@ -39,61 +78,51 @@ describe("DateUtil.formattedString in a zone west of UTC (America/Los_Angeles, D
   });
 });
 
-describe("DateUtil.formattedString reads both times in the same zone", () => {
-  it.each([
+describe("DateUtil.formattedString reads both times in the device's zone", () => {
+  describe.each([
     // 15:00 UTC is 23:00 of the 15th in Shanghai, where it is already the 16th.
     ["Asia/Shanghai", "2024-06-15T15:00:00Z", "2024-06-15T20:00:00Z", "6月15日 23:00"],
     ["America/Los_Angeles", "2024-06-15T15:00:00Z", "2024-06-15T20:00:00Z", "今天 08:00"],
     // New Year has come in Shanghai but not yet in Los Angeles.
     ["Asia/Shanghai", "2023-12-31T12:00:00Z", "2023-12-31T18:00:00Z", "2023年12月31日 20:00"],
     ["America/Los_Angeles", "2023-12-31T12:00:00Z", "2023-12-31T18:00:00Z", "今天 04:00"],
-  ])("in %s, %s seen at %s reads %s", (timeZone, time, now, expected) => {
-    expect(DateUtil.formattedString(Date.parse(time), { timeZone, now: at(now) })).toBe(expected);
+  ])("in %s", (zone, time, now, expected) => {
+    onDeviceIn(zone);
+    it(`${time} seen at ${now} reads ${expected}`, () => {
+      expect(DateUtil.formattedString(Date.parse(time), { now: at(now) })).toBe(expected);
+    });
   });
 
-  it("takes a Date as well as epoch milliseconds", () => {
-    const options = { timeZone: "Asia/Shanghai", now: at("2024-06-15T14:30:00+08:00") };
-    const time = "2024-06-15T09:05:00+08:00";
-    expect(DateUtil.formattedString(new Date(time), options)).toBe("今天 09:05");
+  describe("in Asia/Shanghai", () => {
+    onDeviceIn("Asia/Shanghai");
+    it("takes a Date as well as epoch milliseconds", () => {
+      const options = { now: at("2024-06-15T14:30:00+08:00") };
+      const time = "2024-06-15T09:05:00+08:00";
+      expect(DateUtil.formattedString(new Date(time), options)).toBe("今天 09:05");
+    });
   });
 });
 
-describe("DateUtil.formattedString defaults", () => {
-  it("uses the device's time zone when none is named", () => {
-    const now = at("2024-06-15T14:30:00Z");
-    const deviceZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    for (const time of [0, Date.parse("2024-06-15T03:00:00Z"), Date.parse("2024-02-01T23:30Z")]) {
-      expect(DateUtil.formattedString(time, { now })).toBe(
-        DateUtil.formattedString(time, { now, timeZone: deviceZone }),
-      );
-    }
-  });
-
-  // The device's zone is read from the local time of `Date`, a named zone through Intl: the
-  // two must agree on every field, across daylight-saving changes and before 1 AD.
-  it.each([
+describe("DateUtil in the device's zone", () => {
+  // The device's zone is read from the local time of `Date`: it must give Intl's fields for
+  // the zone, across daylight-saving changes and before 1 AD.
+  describe.each([
     "America/Los_Angeles",
     "Europe/London",
     "Australia/Lord_Howe",
     "Asia/Kolkata",
     "America/St_Johns",
     "Pacific/Apia",
-  ])("reads the device's zone as the zone itself when the device is in %s", (zone) => {
-    const deviceZone = process.env.TZ;
-    process.env.TZ = zone;
-    try {
+  ])("on a device in %s", (zone) => {
+    onDeviceIn(zone);
+    it("reads the calendar fields Intl gives for the zone", () => {
       fc.assert(
         fc.property(fc.integer({ min: -8.64e15, max: 8.64e15 }), (time) => {
-          expect(DateUtil.dateString("yyyy-MM-dd HH:mm:ss", time)).toBe(
-            DateUtil.dateString("yyyy-MM-dd HH:mm:ss", time, { timeZone: zone }),
-          );
+          expect(DateUtil.dateString("yyyy-MM-dd HH:mm:ss", time)).toBe(intlDateString(time, zone));
         }),
         { examples: [[Date.parse("2024-03-10T10:00:00Z")], [Date.parse("2024-11-03T08:59:59Z")]] },
       );
-    } finally {
-      if (deviceZone === undefined) delete process.env.TZ;
-      else process.env.TZ = deviceZone;
-    }
+    });
   });
 
   it("reads the system clock when no clock is given", () => {
@@ -102,29 +131,29 @@ describe("DateUtil.formattedString defaults", () => {
 });
 
 describe("DateUtil.formattedString with times no calendar can show", () => {
+  onDeviceIn("Asia/Shanghai");
+
   it.each([
     ["NaN", Number.NaN],
     ["infinity", Number.POSITIVE_INFINITY],
     ["just past the Date range", 8.64e15 + 1],
     ["an invalid Date", new Date("not a date")],
   ])("gives the empty text for %s", (_, time) => {
-    expect(DateUtil.formattedString(time, { timeZone: "Asia/Shanghai" })).toBe("");
+    expect(DateUtil.formattedString(time)).toBe("");
   });
 
   it("still formats the last instant of the Date range", () => {
-    expect(DateUtil.formattedString(8.64e15, { timeZone: "Asia/Shanghai" })).toBe(
-      "275760年9月13日 08:00",
-    );
+    expect(DateUtil.formattedString(8.64e15)).toBe("275760年9月13日 08:00");
   });
 
   it("gives the year form when the clock itself is broken", () => {
-    const options = { timeZone: "Asia/Shanghai", now: () => Number.NaN };
+    const options = { now: () => Number.NaN };
     expect(DateUtil.formattedString(0, options)).toBe("1970年1月01日 08:00");
   });
 });
 
 describe("DateUtil.dateString", () => {
-  const zone = { timeZone: "Asia/Shanghai" };
+  onDeviceIn("Asia/Shanghai");
   const time = Date.parse("2024-06-05T07:08:09+08:00");
 
   it.each([
@@ -133,7 +162,7 @@ describe("DateUtil.dateString", () => {
     ["yy/M/d H:m:s", "24/6/5 7:8:9"],
     ["HH:mm:ss", "07:08:09"],
   ])("formats %s", (pattern, expected) => {
-    expect(DateUtil.dateString(pattern, time, zone)).toBe(expected);
+    expect(DateUtil.dateString(pattern, time)).toBe(expected);
   });
 
   it.each([
@@ -141,17 +170,17 @@ describe("DateUtil.dateString", () => {
     ["the year before 1 AD, as the proleptic year 0", "0000-06-01T12:00:00Z", "0000-06-01"],
     ["a year before that, signed", "-000044-03-15T12:00:00Z", "-0044-03-15"],
   ])("writes %s", (_, iso, expected) => {
-    expect(DateUtil.dateString("yyyy-MM-dd", Date.parse(iso), { timeZone: "UTC" })).toBe(expected);
+    expect(DateUtil.dateString("yyyy-MM-dd", Date.parse(iso))).toBe(expected);
   });
 
   it.each(["MMM", "EEE", "a", "hh:mm"])(
     "rejects the pattern %s, whose letters it does not support",
     (pattern) => {
-      expect(() => DateUtil.dateString(pattern, time, zone)).toThrow(RangeError);
+      expect(() => DateUtil.dateString(pattern, time)).toThrow(RangeError);
     },
   );
 
   it("gives the empty text for an invalid time", () => {
-    expect(DateUtil.dateString("yyyy", Number.NaN, zone)).toBe("");
+    expect(DateUtil.dateString("yyyy", Number.NaN)).toBe("");
   });
 });

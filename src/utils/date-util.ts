@@ -1,18 +1,12 @@
 /**
  * Date texts of the cards. Both the time shown and the current time are read as calendar dates
- * and clock times in one time zone: the device's unless the caller names another, so that the
- * same instant can be checked in zones east and west of UTC.
+ * and clock times in the device's time zone, the one `Date` keeps its local time in.
  */
 
 /** A point in time: a `Date`, or milliseconds since the Unix epoch. */
 export type DateTime = Date | number;
 
-export interface ZoneOption {
-  /** An IANA time zone name such as "Asia/Shanghai"; the device's zone when absent. */
-  readonly timeZone?: string;
-}
-
-export interface DateDisplayOptions extends ZoneOption {
+export interface DateDisplayOptions {
   /** The clock, in milliseconds since the epoch; the system clock when absent. */
   readonly now?: () => number;
 }
@@ -37,9 +31,9 @@ export const DateUtil = {
    * date otherwise. A time that no calendar can show (NaN, beyond the `Date` range) gives "".
    */
   formattedString(time: DateTime, options: DateDisplayOptions = {}): string {
-    const fields = calendarFields(time, options.timeZone);
+    const fields = calendarFields(time);
     if (fields === null) return "";
-    const today = calendarFields((options.now ?? Date.now)(), options.timeZone);
+    const today = calendarFields((options.now ?? Date.now)());
     if (today === null || fields.year !== today.year) {
       return formatFields(OTHER_YEAR_PATTERN, fields);
     }
@@ -55,72 +49,23 @@ export const DateUtil = {
    * "m" minute, "s" second; a run of n letters pads to n digits. Every other character stands
    * for itself. Names (such as "MMM") are not supported and throw a RangeError.
    */
-  dateString(pattern: string, time: DateTime, options: ZoneOption = {}): string {
-    const fields = calendarFields(time, options.timeZone);
+  dateString(pattern: string, time: DateTime): string {
+    const fields = calendarFields(time);
     return fields === null ? "" : formatFields(pattern, fields);
   },
 } as const;
 
-// Building a formatter is far dearer than using one, and cards ask for times on every build.
-const formatters = new Map<string | undefined, Intl.DateTimeFormat>();
-
-function formatterFor(timeZone: string | undefined): Intl.DateTimeFormat {
-  let formatter = formatters.get(timeZone);
-  if (formatter === undefined) {
-    formatter = new Intl.DateTimeFormat("en-US", {
-      timeZone,
-      calendar: "gregory",
-      numberingSystem: "latn",
-      hourCycle: "h23",
-      era: "short",
-      year: "numeric",
-      month: "numeric",
-      day: "numeric",
-      hour: "numeric",
-      minute: "numeric",
-      second: "numeric",
-    });
-    formatters.set(timeZone, formatter);
-  }
-  return formatter;
-}
-
-function calendarFields(time: DateTime, timeZone: string | undefined): CalendarFields | null {
-  const instant = typeof time === "number" ? time : time.getTime();
-  // The Date range: Intl throws on anything outside it.
-  if (!(Math.abs(instant) <= 8.64e15)) return null;
-  if (timeZone === undefined) return deviceCalendarFields(instant);
-  const fields = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 };
-  let beforeCommonEra = false;
-  for (const part of formatterFor(timeZone).formatToParts(instant)) {
-    switch (part.type) {
-      case "era":
-        beforeCommonEra = part.value === "BC";
-        break;
-      case "year":
-      case "month":
-      case "day":
-      case "hour":
-      case "minute":
-      case "second":
-        fields[part.type] = Number(part.value);
-        break;
-    }
-  }
-  // Eras count years from 1 both ways; the proleptic year before 1 AD is 0, then -1, ...
-  if (beforeCommonEra) fields.year = 1 - fields.year;
-  return fields;
-}
-
 /**
- * The same fields in the device's zone, the one `Date` keeps its local time in, read for a
- * fraction of what formatting parts costs: every card built asks for two dates. Its years are
- * proleptic Gregorian and count 0, -1, ... before 1 AD, as above.
+ * Read from `Date`'s local time: every card built asks for two dates, and this costs a fraction
+ * of formatting parts through Intl. Years are proleptic Gregorian and count 0, -1, ... before
+ * 1 AD. A time outside the `Date` range (or NaN) has no fields.
  */
-function deviceCalendarFields(instant: number): CalendarFields {
-  const date = new Date(instant);
+function calendarFields(time: DateTime): CalendarFields | null {
+  const date = new Date(time);
+  const year = date.getFullYear();
+  if (Number.isNaN(year)) return null;
   return {
-    year: date.getFullYear(),
+    year,
     month: date.getMonth() + 1,
     day: date.getDate(),
     hour: date.getHours(),
