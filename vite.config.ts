@@ -53,8 +53,9 @@ function contentSecurityPolicy(): Plugin {
 
 /**
  * A second compression pass over the minified script: terser folds what the bundler's minifier
- * leaves (constant objects split into variables, sequences joined), about 1.5 % of the gzipped
- * script. Functions are not inlined into their callers: that made the push's hot loops slower.
+ * leaves (constant objects split into variables, sequences joined), about 1 % of the gzipped
+ * script. Functions stay where they are, neither inlined into their callers nor moved into the
+ * one place that calls them: both made a push a tenth slower.
  */
 function secondMinifyPass(): Plugin {
   return {
@@ -66,7 +67,7 @@ function secondMinifyPass(): Plugin {
         if (chunk.type !== "chunk") continue;
         const result = await minify(chunk.code, {
           ecma: 2020,
-          compress: { passes: 3, inline: 0 },
+          compress: { passes: 3, inline: 0, reduce_funcs: false },
           mangle: true,
           sourceMap: chunk.map ? { content: JSON.stringify(chunk.map) } : false,
         });
