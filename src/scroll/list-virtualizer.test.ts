@@ -99,7 +99,7 @@ function mountVirtualizer({
     idle,
   );
   const cleanUp = virtualizer.mount();
-  virtualizer.reportViewport(375, 300);
+  virtualizer.reportViewport(300);
   virtualizer.reportOffset(offset);
   changes = 0;
   renders = 0;

@@ -99,8 +99,8 @@ export class ListVirtualizer {
     this.#flush();
   }
 
-  /** The width reaches the layout through the items' own resizes. */
-  reportViewport(_width: number, height: number): void {
+  /** Only the height: a new width reaches the layout through the items' own resizes. */
+  reportViewport(height: number): void {
     this.#layout.setViewport(height);
     this.#flush();
   }

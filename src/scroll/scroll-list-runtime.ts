@@ -105,12 +105,12 @@ export class ScrollListRuntime {
     scrollable.addNotificationHandler(this.#handleNotification);
     if (elements.thumb) this.#thumb = new ScrollbarThumb(elements.thumb, settings.controller);
 
-    this.#reportViewport(elements.viewport.clientWidth, elements.viewport.clientHeight);
+    this.#reportViewport(elements.viewport.clientHeight);
     const View = elements.viewport.ownerDocument.defaultView;
     if (View?.ResizeObserver) {
       this.#resizeObserver = new View.ResizeObserver(([entry]) => {
         const box = entry?.contentBoxSize?.[0];
-        if (box) this.#reportViewport(box.inlineSize, box.blockSize);
+        if (box) this.#reportViewport(box.blockSize);
       });
       this.#resizeObserver.observe(elements.viewport);
     }
@@ -152,12 +152,12 @@ export class ScrollListRuntime {
     this.#elements = null;
   }
 
-  #reportViewport(width: number, height: number): void {
+  #reportViewport(height: number): void {
     const position = this.#scrollable?.position;
     if (!position) return;
     this.#devicePixelRatio = this.#scrollable?.devicePixelRatio ?? 1;
     position.applyViewportDimension(height);
-    this.layout.reportViewport(width, height);
+    this.layout.reportViewport(height);
     this.#applyContentDimensions();
   }
 
