@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { type Color, cssColor } from "../../utils/color-util";
 import { breakWord, visiblePrefix } from "../../utils/string-util";
+import { textPieces } from "../../utils/text-pieces";
 
 /** The default font size of a card's texts. */
 export const DEFAULT_FONT_SIZE = 12;
@@ -20,7 +21,7 @@ export function _buildText(
     color,
     fontSize,
     maxLines,
-    children: maxLines === undefined ? text : breakWord(visiblePrefix(text, maxLines)),
+    children: maxLines === undefined ? textPieces(text) : breakWord(visiblePrefix(text, maxLines)),
   });
 }
 

@@ -1,6 +1,7 @@
 import { ColorTool, cssColor } from "../../utils/color-util";
 import type { JsonValue } from "../../utils/json-parse";
 import { type ContentNode, ContentNodeType, formatRichTextContent } from "../../utils/string-util";
+import { textPieces } from "../../utils/text-pieces";
 import { Folio } from "../folio/folio";
 import { _buildText, buildParagraph } from "./card-text";
 import { _buildReplyRichText } from "./reply-quote";
@@ -42,7 +43,7 @@ export function _buildRichText(text: string) {
 
 /** `_buildTextSpan`: a run of text, or a pill for a mention or a work item. */
 export function _buildTextSpan(node: ContentNode) {
-  if (node.type === ContentNodeType.text) return node.text;
+  if (node.type === ContentNodeType.text) return textPieces(node.text);
   const shape = node.type === ContentNodeType.user ? "pill--mention" : "pill--work-item";
   return (
     <span

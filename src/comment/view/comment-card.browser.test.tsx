@@ -144,6 +144,17 @@ describe("the body", () => {
     expect(body.textContent).toBe("");
     expect(box(body).height).toBeGreaterThan(0);
   });
+
+  it("lays out a long body in pieces, in the lines it has as one text", () => {
+    const content = "这是一条很长的评论 with words and 😀 emoji,  twice spaced\n".repeat(120);
+    const { card } = mountCard({ content });
+    const body = card.querySelector(".comment-card__body p") as HTMLElement;
+    expect(body.childNodes.length).toBeGreaterThan(1);
+    expect(body.textContent).toBe(content);
+    const pieced = box(body);
+    body.replaceChildren(content);
+    expect(box(body)).toEqual(pieced);
+  });
 });
 
 describe("the quotation", () => {

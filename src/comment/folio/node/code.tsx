@@ -4,6 +4,7 @@ import type { FolioContext } from "../folio-context";
 import { isOptional, textOr } from "./attribute";
 import { BlockNode } from "./node";
 import "./code.css";
+import { textPieces } from "../../../utils/text-pieces";
 
 export class CodeNode extends BlockNode {
   static isWellFormed(json: JsonObject): boolean {
@@ -27,7 +28,7 @@ export class CodeNode extends BlockNode {
           class={wrap ? "folio-code-text folio-code-wrap" : "folio-code-text"}
           style={wrap ? undefined : { color: context.palette.text3 }}
         >
-          {this.content}
+          {textPieces(this.content)}
         </div>
       </div>
     );

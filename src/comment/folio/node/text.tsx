@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import { type Color, cssColor } from "../../../utils/color-util";
 import type { JsonObject } from "../../../utils/json-parse";
+import { textPieces } from "../../../utils/text-pieces";
 import { colorOf, isOptional, numberOrNull, textOr } from "./attribute";
 import { Node } from "./node";
 
@@ -86,6 +87,7 @@ export class TextNode extends Node {
         underlined && struck ? "underline line-through" : underlined ? "underline" : "line-through";
       styled = true;
     }
-    return styled ? <span style={css}>{this.text}</span> : this.text;
+    const text = textPieces(this.text);
+    return styled ? <span style={css}>{text}</span> : text;
   }
 }
