@@ -102,7 +102,7 @@ export class ListLayout {
   }
 
   setViewport(length: number): void {
-    const viewport = Number.isFinite(length) && length > 0 ? length : 0;
+    const viewport = usableSize(length);
     if (viewport === this.#viewport) return;
     this.#viewport = viewport;
     this.#changed = true;

@@ -88,8 +88,6 @@ export function parseJson(text: string): JsonValue {
   return new ExactReader(text).read();
 }
 
-// A cheap first look: without a digit before ".", "e" or "E" there is no float literal, and
-// without sixteen digits in a row no integer beyond 2^53.
 /**
  * `parseJson` for a text of few values however long its strings are, such as an envelope around
  * one long text: where the engine hands a reviver each number's own literal, the numbers keep
@@ -132,6 +130,8 @@ function literalNumber(literal: string, isFloat: boolean): JsonNumber {
   return Number.isSafeInteger(value) ? value : BigInt(literal);
 }
 
+// A cheap first look: without a digit before ".", "e" or "E" there is no float literal, and
+// without sixteen digits in a row no integer beyond 2^53.
 const POSSIBLY_BLURRED = /[0-9][.eE]|[0-9]{16}/;
 
 function mayHoldBlurredLiteral(text: string): boolean {

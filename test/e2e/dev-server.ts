@@ -22,7 +22,7 @@ export async function startDevServer(
     server: { host: "127.0.0.1", port: 0, hmr: false },
     optimizeDeps: {
       noDiscovery: true,
-      include: ["preact", "preact/hooks", "preact/jsx-runtime", "@tanstack/virtual-core"],
+      include: ["preact", "preact/hooks", "preact/jsx-runtime"],
     },
   });
   await server.listen();
