@@ -1,12 +1,14 @@
 /** The module's public face, for hosts that embed it as a library and for tests. */
-export { MyApp } from "./app/my-app";
+export { CommentApp } from "./app/comment-app";
 export { Folio } from "./comment/folio/folio";
 export { Attachment } from "./comment/model/attachment";
 export { Comment, Reaction, ReactionType } from "./comment/model/comment";
 export { Page } from "./comment/model/page";
 export { RecordFormatError } from "./comment/model/record-error";
-export { SharedData } from "./comment/model/shared-data";
 export { User } from "./comment/model/user";
+export { ThreadController } from "./comment/thread/thread-controller";
+export { channelThreadHost, type ThreadHost } from "./comment/thread/thread-host";
+export type { ThreadSettings, ThreadSnapshot } from "./comment/thread/thread-snapshot";
 export { CommentCard } from "./comment/view/comment-card";
 export { CommentScope } from "./comment/view/comment-scope";
 export { CommentsPage } from "./comment/view/comments-page";

@@ -1,10 +1,14 @@
 import { render } from "preact";
-import { MyApp } from "./app/my-app";
-import { hostConnection } from "./host/host";
+import { CommentApp } from "./app/comment-app";
+import { ThreadController } from "./comment/thread/thread-controller";
+import { channelThreadHost } from "./comment/thread/thread-host";
+import { hostChannel, hostConnection } from "./host/host";
 import { installModuleEntry } from "./host/module-entry";
 import { readLaunchParameters } from "./platform";
 
 installModuleEntry(hostConnection);
 
+const thread = new ThreadController({ channel: hostChannel, host: channelThreadHost(hostChannel) });
 const root = document.getElementById("root");
-if (root) render(<MyApp initialRoute={readLaunchParameters().initialRoute} />, root);
+if (root)
+  render(<CommentApp initialRoute={readLaunchParameters().initialRoute} thread={thread} />, root);

@@ -4,8 +4,9 @@
  * view library and no records. It is the floor of the DOM work a card needs.
  */
 
+import { ContentNodeType, formatRichTextContent } from "../../src/comment/model/plain-body-tokens";
 import { DateUtil } from "../../src/utils/date-util";
-import { breakWord, ContentNodeType, formatRichTextContent } from "../../src/utils/string-util";
+import { breakWord } from "../../src/utils/string-util";
 import "../../src/app/app.css";
 import "../../src/comment/view/comment-card.css";
 import "../../src/comment/view/avatar-view.css";

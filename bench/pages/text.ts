@@ -5,7 +5,7 @@
  * the token expression retries from every "|": "[@" and fifty "a|" with no "]" of its own,
  * then "[#" and ten "b|]", whose bars all stand right before a "]".
  */
-import { formatRichTextContent } from "../../src/utils/string-util";
+import { formatRichTextContent } from "../../src/comment/model/plain-body-tokens";
 
 const UNIT = `[@${"a|".repeat(50)}[#${"b|]".repeat(10)}`;
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
-import type { IdleDeadline, IdleScheduler } from "./frame-scheduler";
+import type { IdleDeadline, IdleScheduler } from "../utils/frame-source";
 import { type ListOffsetSource, ListVirtualizer } from "./list-virtualizer";
 
 /** Stands in for the browser's observer: the test delivers the entries. */

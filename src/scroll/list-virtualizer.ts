@@ -1,4 +1,4 @@
-import type { IdleDeadline, IdleScheduler } from "./frame-scheduler";
+import type { IdleDeadline, IdleScheduler } from "../utils/frame-source";
 import { ListLayout, type ListLayoutItem, type ListLayoutOptions } from "./list-layout";
 
 export type { ListLayoutChange, ListLayoutItem, ListLayoutOptions } from "./list-layout";

@@ -1,4 +1,5 @@
-import { type Clock, type FrameScheduler, FrameTickerProvider } from "./frame-scheduler";
+import type { Clock, FrameScheduler } from "../utils/frame-source";
+import { FrameTickerProvider } from "./frame-scheduler";
 
 /**
  * A clock and frame scheduler that move only when told to: `frame(ms)` advances the time and

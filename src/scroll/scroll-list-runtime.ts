@@ -1,4 +1,5 @@
-import { type IdleScheduler, type TickerProvider, windowIdleScheduler } from "./frame-scheduler";
+import { type IdleScheduler, windowIdleScheduler } from "../utils/frame-source";
+import type { TickerProvider } from "./frame-scheduler";
 import { type ListLayoutOptions, ListVirtualizer } from "./list-virtualizer";
 import { OverscrollStretch, stretchElementPainter } from "./overscroll-stretch";
 import type { ScrollController } from "./scroll-controller";

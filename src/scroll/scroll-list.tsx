@@ -33,7 +33,8 @@
 import type { ComponentChild, JSX } from "preact";
 import { Component } from "preact";
 import { useContext, useLayoutEffect, useReducer, useRef } from "preact/hooks";
-import type { IdleScheduler, TickerProvider } from "./frame-scheduler";
+import type { IdleScheduler } from "../utils/frame-source";
+import type { TickerProvider } from "./frame-scheduler";
 import { ScrollNotificationContext } from "./notification-listener";
 import type { ScrollController } from "./scroll-controller";
 import { ScrollListRuntime } from "./scroll-list-runtime";

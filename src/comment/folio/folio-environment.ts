@@ -1,12 +1,14 @@
 import { createContext } from "preact";
 import { readLaunchParameters } from "../../platform";
 
-/** What the renderer takes from the platform; tests hand in their own. */
+/** What the renderer takes from its surroundings; tests hand in their own. */
 export interface FolioEnvironment {
   /** Base URL of the host application's support directory; "" when the host gave none. */
   readonly supportDirectory: string;
   /** The logical width of the window. */
   windowWidth(): number;
+  /** Asks the host to open a work item; a document shown outside a thread ignores the tap. */
+  navigateWorkItem(id: string): void;
 }
 
 let launchSupportDirectory: string | undefined;
@@ -23,6 +25,7 @@ export const defaultFolioEnvironment: FolioEnvironment = {
     return supportDirectoryOfLaunch();
   },
   windowWidth: () => window.innerWidth,
+  navigateWorkItem: () => {},
 };
 
 export const FolioEnvironmentContext = createContext<FolioEnvironment>(defaultFolioEnvironment);

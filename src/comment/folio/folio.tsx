@@ -6,9 +6,9 @@
  *   by `parseJson` (numbers may be `number`, `bigint` or `JsonFloat`). Items that are not
  *   blocks, and anything that is not an array, show nothing.
  *
- * Taken from the surroundings: the host channel (`HostChannelContext`, for "navigateWorkItem"),
- * the platform values (`FolioEnvironmentContext`: the support directory for emoji pictures and
- * the window width for images) and the palette (`ColorTool`, read at each build).
+ * Taken from the surroundings: `FolioEnvironmentContext` (the support directory for emoji
+ * pictures, the window width for images and where work-item taps go) and the palette
+ * (`ColorTool`, read at each build).
  *
  * The whole document is one region of selectable text. Nothing in a document can throw out of
  * the view: an element it cannot draw is left out, and a top-level block whose drawing fails
@@ -16,7 +16,6 @@
  */
 import { Component, type ComponentChild, type ComponentChildren } from "preact";
 import { useContext, useEffect, useState } from "preact/hooks";
-import { useHostChannel } from "../../host/host-channel-context";
 import { ColorTool, cssColor } from "../../utils/color-util";
 import { isJsonObject, type JsonValue } from "../../utils/json-parse";
 import type { FolioContext, FolioPalette } from "./folio-context";
@@ -81,7 +80,6 @@ export class BlockBoundary extends Component<{ children: ComponentChildren }, Bl
 }
 
 export function Folio({ document: folioDocument }: FolioProps) {
-  const channel = useHostChannel();
   const environment = useContext(FolioEnvironmentContext);
   const windowWidth = useWindowWidth(environment);
   const palette = readPalette();
@@ -97,9 +95,7 @@ export function Folio({ document: folioDocument }: FolioProps) {
     palette,
     windowWidth,
     supportDirectory: environment.supportDirectory,
-    navigateWorkItem: (id) => {
-      channel.invokeMethod("navigateWorkItem", id);
-    },
+    navigateWorkItem: environment.navigateWorkItem,
   });
   const blocks: ComponentChild[] = [];
   if (Array.isArray(folioDocument)) {

@@ -1,9 +1,7 @@
 /** Mounting `Folio` in a browser test, with a recording host and a chosen support directory. */
 import { render } from "preact";
-import { HostChannel } from "../../host/host-channel";
-import { HostChannelContext } from "../../host/host-channel-context";
-import { HostConnection } from "../../host/host-connection";
 import type { JsonValue } from "../../utils/json-parse";
+import { recordingHost } from "../thread/recording-host.test-support";
 import { Folio } from "./folio";
 import { defaultFolioEnvironment, FolioEnvironmentContext } from "./folio-environment";
 
@@ -19,8 +17,7 @@ export function mountFolio(
   document: JsonValue,
   options: { supportDirectory?: string; width?: number } = {},
 ): MountedFolio {
-  const sent: string[] = [];
-  const channel = new HostChannel(new HostConnection({ send: (text) => sent.push(text) }));
+  const { host, calls } = recordingHost();
   const root = window.document.createElement("div");
   if (options.width !== undefined) root.style.width = `${options.width}px`;
   window.document.body.append(root);
@@ -28,23 +25,15 @@ export function mountFolio(
   const environment = {
     supportDirectory: options.supportDirectory ?? "",
     windowWidth: defaultFolioEnvironment.windowWidth,
+    navigateWorkItem: host.navigateWorkItem,
   };
   render(
-    <HostChannelContext.Provider value={channel}>
-      <FolioEnvironmentContext.Provider value={environment}>
-        <Folio document={document} />
-      </FolioEnvironmentContext.Provider>
-    </HostChannelContext.Provider>,
+    <FolioEnvironmentContext.Provider value={environment}>
+      <Folio document={document} />
+    </FolioEnvironmentContext.Provider>,
     root,
   );
-  return {
-    root,
-    calls: () =>
-      sent
-        .map((text) => JSON.parse(text))
-        .filter((envelope) => envelope.type === "call")
-        .map((envelope) => [envelope.method, envelope.argument]),
-  };
+  return { root, calls: () => calls().map(({ method, argument }) => [method, argument]) };
 }
 
 export function unmountAll(): void {

@@ -4,7 +4,7 @@ import { commands, userEvent } from "vitest/browser";
 import { type JsonObject, parseJson } from "../../utils/json-parse";
 import { Comment } from "../model/comment";
 import { ActionView } from "./action-view";
-import { type CardPartOptions, mountCardPart, unmountCardParts } from "./card-part-harness";
+import { type CardPartOptions, mountCardPart, unmountCardParts } from "./card-part.test-support";
 
 afterEach(async () => {
   unmountCardParts();

@@ -1,9 +1,9 @@
 import { useRef, useState } from "preact/hooks";
-import { useHostChannel } from "../../host/host-channel-context";
 import { Icon } from "../folio/node/icons";
 import type { Comment } from "../model/comment";
 import { AnchoredPopup } from "./anchored-popup";
 import { CommentScope, type CommentScopeData } from "./comment-scope";
+import { useThreadHost } from "./thread-context";
 import "./action-view.css";
 
 export interface ActionViewProps {
@@ -22,15 +22,11 @@ export function isOwnComment(comment: Comment, scope: CommentScopeData | null): 
  */
 export function ActionView({ comment }: ActionViewProps) {
   const scope = CommentScope.of();
-  const channel = useHostChannel();
+  const host = useThreadHost();
   const [open, setOpen] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
 
   if (!isOwnComment(comment, scope)) return null;
-
-  const _deleteComment = () => {
-    channel.invokeMethod("deleteComment", comment.id);
-  };
 
   return (
     <>
@@ -59,7 +55,7 @@ export function ActionView({ comment }: ActionViewProps) {
             class="action-view-delete"
             onClick={() => {
               setOpen(false);
-              _deleteComment();
+              host.deleteComment(comment.id);
             }}
           >
             <img src="assets/images/trash.svg" alt="" draggable={false} />

@@ -4,7 +4,7 @@ import { type JsonObject, parseJson } from "../../utils/json-parse";
 import { Attachment } from "../model/attachment";
 import { Page } from "../model/page";
 import { AttachmentsView } from "./attachment-view";
-import { mountCardPart, unmountCardParts } from "./card-part-harness";
+import { mountCardPart, unmountCardParts } from "./card-part.test-support";
 
 afterEach(async () => {
   unmountCardParts();

@@ -1,13 +1,12 @@
 import type { RefObject } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { useHostChannel } from "../../host/host-channel-context";
 import { ColorTool, cssColor } from "../../utils/color-util";
-import { stringifyJson } from "../../utils/json-parse";
 import { NumExtension } from "../../utils/num-util";
 import { visiblePrefix } from "../../utils/string-util";
 import { Attachment, DEFAULT_FILE_ICON, FileType, RawType } from "../model/attachment";
 import { Page } from "../model/page";
 import { gridColumns, thumbnailUrl } from "./attachment-grid";
+import { useThreadHost } from "./thread-context";
 import "./attachment-view.css";
 
 const SNIPPET_ICON = "assets/images/file_type/file_type_snippet.png";
@@ -29,22 +28,13 @@ export function AttachmentsView({ items, baseUrl }: AttachmentsViewProps) {
 }
 
 function AttachmentGrid({ items, baseUrl }: AttachmentsViewProps) {
-  const channel = useHostChannel();
+  const host = useThreadHost();
   const grid = useRef<HTMLDivElement>(null);
   const width = useContentWidth(grid);
 
-  const _showPreViewFile = (attachment: Attachment) => {
+  const showPreViewFile = (attachment: Attachment) => {
     const attachments = items.filter((item): item is Attachment => item instanceof Attachment);
-    channel.invokeMethod(
-      "showPreViewFile",
-      stringifyJson({
-        currentAttachment: attachment.toJson(),
-        attachments: attachments.map((item) => item.toJson()),
-      }),
-    );
-  };
-  const _showPageView = (page: Page) => {
-    channel.invokeMethod("showPageView", page.id);
+    host.showPreViewFile(attachment, attachments);
   };
 
   // The columns follow the width the card gives, so the tiles wait for its first measure.
@@ -66,18 +56,18 @@ function AttachmentGrid({ items, baseUrl }: AttachmentsViewProps) {
         items.map((item, index) =>
           item instanceof Page ? (
             // biome-ignore lint/suspicious/noArrayIndexKey: a tile has no identity beyond its place in this push
-            <PageTile key={index} page={item} onTap={() => _showPageView(item)} />
+            <PageTile key={index} page={item} onTap={() => host.showPageView(item.id)} />
           ) : item.rawType === RawType.image ? (
             <ImageTile
               // biome-ignore lint/suspicious/noArrayIndexKey: a tile has no identity beyond its place in this push
               key={index}
               attachment={item}
               baseUrl={baseUrl}
-              onTap={() => _showPreViewFile(item)}
+              onTap={() => showPreViewFile(item)}
             />
           ) : (
             // biome-ignore lint/suspicious/noArrayIndexKey: a tile has no identity beyond its place in this push
-            <FileTile key={index} attachment={item} onTap={() => _showPreViewFile(item)} />
+            <FileTile key={index} attachment={item} onTap={() => showPreViewFile(item)} />
           ),
         )}
     </div>

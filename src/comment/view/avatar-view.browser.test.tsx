@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetSharedData, SharedData } from "../model/shared-data";
+import { afterEach, describe, expect, it } from "vitest";
 import { User } from "../model/user";
+import type { ThreadSettings } from "../thread/thread-snapshot";
 import { AvatarView } from "./avatar-view";
-import { mountCardPart, unmountCardParts } from "./card-part-harness";
+import { mountCardPart, unmountCardParts } from "./card-part.test-support";
 
-beforeEach(resetSharedData);
-afterEach(() => {
-  unmountCardParts();
-  resetSharedData();
-});
+afterEach(unmountCardParts);
 
 const user = (fields: { displayName?: string; avatar?: string; isBot?: boolean }) =>
   new User(
@@ -21,8 +17,8 @@ const user = (fields: { displayName?: string; avatar?: string; isBot?: boolean }
     fields.isBot ?? null,
   );
 
-function mountAvatar(record: User) {
-  const { root } = mountCardPart(() => <AvatarView user={record} />);
+function mountAvatar(record: User, settings: Partial<ThreadSettings> = {}) {
+  const { root } = mountCardPart(() => <AvatarView user={record} />, { settings });
   const view = root.querySelector<HTMLElement>(".avatar-view")!;
   return { view, img: () => view.querySelector("img"), disc: () => view.querySelector("span") };
 }
@@ -47,8 +43,9 @@ describe("AvatarView", () => {
   });
 
   it("shows the placeholder when the picture cannot be loaded", async () => {
-    SharedData.avatarServiceUrl = `${location.origin}/no-such-service`;
-    const { view, img } = mountAvatar(user({ displayName: "Li Lei", avatar: "abc.png" }));
+    const { view, img } = mountAvatar(user({ displayName: "Li Lei", avatar: "abc.png" }), {
+      avatarServiceUrl: `${location.origin}/no-such-service`,
+    });
     expect(img()?.getAttribute("src")).toBe(`${location.origin}/no-such-service/abc_80x80.png`);
     await expect.poll(() => img()?.getAttribute("src")).toBe("assets/images/user-placeholder.svg");
     expectCircle(view);
@@ -85,8 +82,9 @@ describe("AvatarView", () => {
   });
 
   it("asks the bot address for a bot's picture", () => {
-    SharedData.botUrl = "https://bots.example.com/";
-    const { img } = mountAvatar(user({ displayName: "Bot", avatar: "robot.png", isBot: true }));
+    const { img } = mountAvatar(user({ displayName: "Bot", avatar: "robot.png", isBot: true }), {
+      botUrl: "https://bots.example.com/",
+    });
     expect(img()?.getAttribute("src")).toBe(
       "https://bots.example.com//static/portal/assets/images/robot.png",
     );

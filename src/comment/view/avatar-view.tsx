@@ -1,8 +1,8 @@
 import { useState } from "preact/hooks";
 import { cssColor, StringToColor } from "../../utils/color-util";
-import { SharedData } from "../model/shared-data";
 import type { User } from "../model/user";
 import { displayText, isValidNetworkImageURL, parseAvatar } from "./avatar-util";
+import { useThreadSettings } from "./thread-context";
 import "./avatar-view.css";
 
 const PLACEHOLDER = "assets/images/user-placeholder.svg";
@@ -15,12 +15,8 @@ export interface AvatarViewProps {
 export function AvatarView({ user }: AvatarViewProps) {
   // The address whose picture failed to load; a new address gets a fresh try.
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
-  const address = parseAvatar(
-    user.avatar ?? "",
-    user.isBot ?? false,
-    SharedData.botUrl,
-    SharedData.avatarServiceUrl,
-  );
+  const { botUrl, avatarServiceUrl } = useThreadSettings();
+  const address = parseAvatar(user.avatar ?? "", user.isBot ?? false, botUrl, avatarServiceUrl);
   const name = user.displayName;
 
   let content = <img class="avatar-view-placeholder" src={PLACEHOLDER} alt="" draggable={false} />;

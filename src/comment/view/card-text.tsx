@@ -6,12 +6,15 @@ import { textPieces } from "../../utils/text-pieces";
 /** The default font size of a card's texts. */
 export const DEFAULT_FONT_SIZE = 12;
 
+/** What a card shows in place of a deleted comment, and of a quotation of one. */
+export const DELETED_NOTICE = "该评论已删除";
+
 /**
- * `_buildText`: one text view. Without a line limit the text wraps freely as it is; with one,
+ * One text view. Without a line limit the text wraps freely as it is; with one,
  * a zero-width space follows every character so that the cut, and its ellipsis, may fall
  * between any two characters.
  */
-export function _buildText(
+export function buildText(
   text: string,
   color: Color,
   fontSize: number = DEFAULT_FONT_SIZE,

@@ -1,22 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { parseJson, stringifyJson } from "../../utils/json-parse";
 import { Comment } from "../model/comment";
-import { resetSharedData, SharedData } from "../model/shared-data";
-import { mountCardPart, unmountCardParts } from "./card-part-harness";
+import type { ThreadSettings } from "../thread/thread-snapshot";
+import { mountCardPart, unmountCardParts } from "./card-part.test-support";
 import { CommentCard } from "./comment-card";
 
-beforeEach(resetSharedData);
 afterEach(unmountCardParts);
 
 function comment(json: Record<string, unknown>): Comment {
   return Comment.fromJson(parseJson(JSON.stringify({ _id: "c1", ...json })) as never);
 }
 
-function mountCard(json: Record<string, unknown>, meUid = "me") {
+function mountCard(
+  json: Record<string, unknown>,
+  meUid = "me",
+  settings: Partial<ThreadSettings> = {},
+) {
   const record = comment(json);
   const part = mountCardPart(() => <CommentCard comment={record} />, {
     scope: { meUid, commentId: record.id },
     width: 375,
+    settings,
   });
   const card = part.root.querySelector(".comment-card") as HTMLElement;
   return { ...part, card, record };
@@ -101,8 +105,9 @@ describe("the header", () => {
     [true, true],
     [false, false],
   ])("with has_reaction %j the picker is shown: %s; chips always are", (hasReaction, shown) => {
-    SharedData.hasReaction = hasReaction;
-    const { card } = mountCard({ content: "x", reactions: [{ type: 3, uids: ["a"] }] });
+    const { card } = mountCard({ content: "x", reactions: [{ type: 3, uids: ["a"] }] }, "me", {
+      hasReaction,
+    });
     expect(card.querySelector(".reaction-icon") !== null).toBe(shown);
     expect(card.querySelector(".reaction-bar")?.textContent).toContain("1");
   });

@@ -1,15 +1,14 @@
 import { render } from "preact";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { generatedThreadText } from "../../../demo/fixtures/generated-thread";
 import { HostChannel } from "../../host/host-channel";
-import { HostChannelContext } from "../../host/host-channel-context";
 import { HostConnection } from "../../host/host-connection";
 import { ScrollController } from "../../scroll/scroll-controller";
-import { resetSharedData } from "../model/shared-data";
+import { ThreadController } from "../thread/thread-controller";
+import { channelThreadHost } from "../thread/thread-host";
 import { CommentsPage } from "./comments-page";
 
 let root: HTMLElement | null = null;
-beforeEach(resetSharedData);
 afterEach(() => {
   if (root) render(null, root);
   root?.remove();
@@ -33,12 +32,9 @@ function mountPage() {
   root = document.createElement("div");
   Object.assign(root.style, { position: "relative", width: "375px", height: "600px" });
   document.body.append(root);
-  render(
-    <HostChannelContext.Provider value={new HostChannel(connection)}>
-      <CommentsPage scrollController={scrollController} />
-    </HostChannelContext.Provider>,
-    root,
-  );
+  const channel = new HostChannel(connection);
+  const thread = new ThreadController({ channel, host: channelThreadHost(channel) });
+  render(<CommentsPage thread={thread} scrollController={scrollController} />, root);
   let nextId = 100;
   const call = (method: string, argument?: unknown) => {
     const id = nextId++;

@@ -1,91 +1,87 @@
+import { Component } from "preact";
 import { useCallback, useLayoutEffect, useReducer, useRef } from "preact/hooks";
-import { useHostChannel } from "../../host/host-channel-context";
 import { NestedScrollController } from "../../nested-guest-view/nested-guest-view";
+import { platformIsDark } from "../../platform";
 import type { ScrollController } from "../../scroll/scroll-controller";
 import { ScrollList } from "../../scroll/scroll-list";
 import type { ScrollNotification } from "../../scroll/scroll-notification";
 import { ColorTool, cssColor } from "../../utils/color-util";
+import { animationFrameScheduler, type FrameScheduler } from "../../utils/frame-source";
+import type { Comment } from "../model/comment";
+import type { ThreadController } from "../thread/thread-controller";
+import type { ThreadSnapshot } from "../thread/thread-snapshot";
 import { CardErrorBoundary } from "./card-error-boundary";
 import { CommentCard } from "./comment-card";
 import { CommentScope } from "./comment-scope";
-import { CommentsPageController, commentKeys } from "./comments-page-controller";
 import { EmptyView } from "./empty-view";
 import { estimateCardHeight } from "./estimate-card-height";
+import { ThreadProvider } from "./thread-context";
 import "./comments-page.css";
 
 export interface CommentsPageProps {
-  /** Serves the host's "refreshAppBar": the home view rebuilds its title bar. */
-  readonly onRefreshAppBar?: () => void;
+  /** The thread the page shows and serves the host for. */
+  readonly thread: ThreadController;
   /** The list's scroll controller; by default one that scrolls as one with the host's page. */
   readonly scrollController?: ScrollController;
+  /** Frames for the after-frame callback; the display's by default. */
+  readonly frames?: FrameScheduler;
 }
 
 /** The screen body: the thread the host pushes, or the empty view. */
-export function CommentsPage({ onRefreshAppBar, scrollController }: CommentsPageProps) {
-  const channel = useHostChannel();
-  const [generation, rebuild] = useReducer((count: number) => count + 1, 0);
-  const state = useRef<PageParts | null>(null);
-  state.current ??= {
-    page: new CommentsPageController(channel, () => rebuild(undefined)),
+export function CommentsPage({
+  thread,
+  scrollController,
+  frames = animationFrameScheduler,
+}: CommentsPageProps) {
+  const { comments, keys, settings, meUid } = useThreadSnapshot(thread);
+  const parts = useRef<PageParts | null>(null);
+  parts.current ??= {
     scrollController: scrollController ?? new NestedScrollController(),
     frameRequested: false,
   };
-  const { page, scrollController: _scrollController } = state.current;
-  const refreshAppBar = useRef(onRefreshAppBar);
-  refreshAppBar.current = onRefreshAppBar;
+  const page = parts.current;
+  const controller = page.scrollController;
 
-  // Installed while the page first commits, before the host can hear that the module listens.
+  // Before the host can hear that the module listens, the page already follows the offset.
   useLayoutEffect(() => {
-    channel.setMethodCallHandler((method, argument) => {
-      if (method === "updateData") page._updateComments(argument);
-      else if (method === "refreshAppBar") refreshAppBar.current?.();
-      return null;
-    });
-    const gestureStateListener = () => page.onOffsetChanged(_scrollController.offset);
-    _scrollController.addListener(gestureStateListener);
-    void page._getMeUid();
+    const reportOffset = () => thread.reportOffset(controller.offset);
+    controller.addListener(reportOffset);
+    thread.start();
     return () => {
-      channel.setMethodCallHandler(null);
-      _scrollController.removeListener(gestureStateListener);
+      thread.stop();
+      controller.removeListener(reportOffset);
     };
-  }, [channel, page, _scrollController]);
+  }, [thread, controller]);
 
   // The after-frame callback: a push that added one comment scrolls once the frame is laid out.
   useLayoutEffect(() => {
-    const parts = state.current;
-    if (!parts || !page._scrollToEndPending || parts.frameRequested) return;
-    parts.frameRequested = true;
-    requestAnimationFrame(() => {
-      parts.frameRequested = false;
-      page.afterFrame(_scrollController.hasClients ? _scrollController.position : null);
+    if (!thread.scrollToEndPending || page.frameRequested) return;
+    page.frameRequested = true;
+    frames.requestFrame(() => {
+      page.frameRequested = false;
+      thread.afterFrame(controller.hasClients ? controller.position : null);
     });
   });
 
-  const comments = page._comments;
-  const meUid = page._meUid;
-  const keys = useCallback((index: number) => commentKeysOf(comments)[index] ?? index, [comments]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a rebuild reads the palette again, so every visible card builds anew
+  // Cards read the palette when they build, so a change of brightness reaches every card with
+  // the next push; otherwise a card is built again only when its comment changed.
+  const dark = platformIsDark();
+  const getKey = useCallback((index: number) => keys[index] ?? index, [keys]);
   const renderItem = useCallback(
     (index: number) => {
       const comment = comments[index];
       if (comment === undefined) return null;
-      return (
-        <CommentScope meUid={meUid} commentId={comment.id}>
-          <CardErrorBoundary>
-            <CommentCard comment={comment} />
-          </CardErrorBoundary>
-        </CommentScope>
-      );
+      return <CommentItem comment={comment} meUid={meUid} dark={dark} />;
     },
-    [comments, meUid, generation],
+    [comments, meUid, dark],
   );
   const estimateSize = useCallback(
     (index: number) => estimateCardHeight(comments[index]),
     [comments],
   );
-  const _dismissKeyboard = () => page._dismissKeyboard();
+  const dismissKeyboard = () => thread.host.dismissKeyboard();
 
-  if (comments.length === 0) return <EmptyView onDismissKeyboard={_dismissKeyboard} />;
+  if (comments.length === 0) return <EmptyView onDismissKeyboard={dismissKeyboard} />;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap only hides the host's on-screen keyboard, which keyboard users do not have
     <div
@@ -94,40 +90,61 @@ export function CommentsPage({ onRefreshAppBar, scrollController }: CommentsPage
       aria-label="评论"
       style={{ backgroundColor: cssColor(ColorTool.getMainBackground()) }}
       onClick={(event) => {
-        if (!isOnControl(event.target)) _dismissKeyboard();
+        if (!isOnControl(event.target)) dismissKeyboard();
       }}
     >
-      <ScrollList
-        controller={_scrollController}
-        itemCount={comments.length}
-        getItemKey={keys}
-        renderItem={renderItem}
-        estimateSize={estimateSize}
-        onScrollNotification={(notification: ScrollNotification) => {
-          if (notification.kind === "start") _dismissKeyboard();
-          return false;
-        }}
-      />
+      <ThreadProvider host={thread.host} settings={settings}>
+        <ScrollList
+          controller={controller}
+          itemCount={comments.length}
+          getItemKey={getKey}
+          renderItem={renderItem}
+          estimateSize={estimateSize}
+          onScrollNotification={(notification: ScrollNotification) => {
+            if (notification.kind === "start") dismissKeyboard();
+            return false;
+          }}
+        />
+      </ThreadProvider>
     </div>
   );
 }
 
 interface PageParts {
-  readonly page: CommentsPageController;
   readonly scrollController: ScrollController;
   frameRequested: boolean;
 }
 
-const keyCache = new WeakMap<object, string[]>();
+/** The thread's current snapshot; the calling view renders again on every change. */
+function useThreadSnapshot(thread: ThreadController): ThreadSnapshot {
+  const [, rerender] = useReducer((count: number) => count + 1, 0);
+  useLayoutEffect(() => thread.subscribe(() => rerender(undefined)), [thread]);
+  return thread.snapshot;
+}
 
-/** The keys of one push, worked out once however often the list asks. */
-function commentKeysOf(comments: Parameters<typeof commentKeys>[0]): string[] {
-  let keys = keyCache.get(comments);
-  if (keys === undefined) {
-    keys = commentKeys(comments);
-    keyCache.set(comments, keys);
+interface CommentItemProps {
+  readonly comment: Comment;
+  readonly meUid: string | null;
+  /** Whether the palette was dark when the item was built. */
+  readonly dark: boolean;
+}
+
+/** One item of the list: a card in its scope, built again only when one of its props changed. */
+class CommentItem extends Component<CommentItemProps> {
+  override shouldComponentUpdate(next: CommentItemProps): boolean {
+    const { comment, meUid, dark } = this.props;
+    return next.comment !== comment || next.meUid !== meUid || next.dark !== dark;
   }
-  return keys;
+
+  override render({ comment, meUid }: CommentItemProps) {
+    return (
+      <CommentScope meUid={meUid} commentId={comment.id}>
+        <CardErrorBoundary>
+          <CommentCard comment={comment} />
+        </CardErrorBoundary>
+      </CommentScope>
+    );
+  }
 }
 
 /** A tap on a control of a card is that control's, not the page's. */

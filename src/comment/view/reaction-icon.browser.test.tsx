@@ -2,8 +2,8 @@ import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { Reaction, ReactionType } from "../model/comment";
-import { ManualAnimationClock } from "./animation/manual-animation-clock";
-import { type CardPartOptions, mountCardPart, unmountCardParts } from "./card-part-harness";
+import { ManualAnimationClock } from "./animation/manual-animation-clock.test-support";
+import { type CardPartOptions, mountCardPart, unmountCardParts } from "./card-part.test-support";
 import { ReactionIcon } from "./reaction-icon";
 
 afterEach(unmountCardParts);
@@ -18,9 +18,9 @@ const still = () => new ManualAnimationClock(true);
 
 function mountPicker(reactions: readonly Reaction[] | null, options: CardPartOptions = {}) {
   const part = mountCardPart(
-    (host) => (
+    () => (
       <div style={{ paddingLeft: "20px", paddingTop: "20px" }}>
-        <ReactionIcon reactions={reactions} onSendReaction={host.sendReaction} />
+        <ReactionIcon reactions={reactions} />
       </div>
     ),
     options,

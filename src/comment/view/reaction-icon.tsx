@@ -8,12 +8,8 @@ import { ScaleAnimation } from "./animation/scale-animation";
 import { CommentScope, type CommentScopeData } from "./comment-scope";
 import { REACTION_LABELS } from "./reaction-labels";
 import { REACTION_HIGHLIGHT } from "./reaction-page";
-import {
-  clickReaction,
-  includesMe,
-  PICKER_REACTION_TYPES,
-  type SendReaction,
-} from "./reaction-toggle";
+import { clickReaction, includesMe, PICKER_REACTION_TYPES } from "./reaction-toggle";
+import { useThreadHost } from "./thread-context";
 import "./reaction-icon.css";
 
 const CLOSED_ICON = "assets/images/reaction.svg";
@@ -22,15 +18,15 @@ const WHITE = 0xffffffff;
 
 export interface ReactionIconProps {
   readonly reactions: readonly Reaction[] | null;
-  readonly onSendReaction: SendReaction;
 }
 
 /** The picker button of a card's header and its popup of the six reaction kinds. */
-export function ReactionIcon({ reactions, onSendReaction }: ReactionIconProps) {
+export function ReactionIcon({ reactions }: ReactionIconProps) {
   const scope = CommentScope.of();
+  const host = useThreadHost();
   const [open, setOpen] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
-  const _dismissPopMenu = () => setOpen(false);
+  const dismissPopMenu = () => setOpen(false);
 
   return (
     <>
@@ -53,7 +49,7 @@ export function ReactionIcon({ reactions, onSendReaction }: ReactionIconProps) {
           offsetY={4}
           label="选择表情回应"
           class="reaction-popup"
-          onDismiss={_dismissPopMenu}
+          onDismiss={dismissPopMenu}
         >
           <div class="reaction-popup-row">
             {AnimationConfiguration.toStaggeredList(
@@ -67,8 +63,8 @@ export function ReactionIcon({ reactions, onSendReaction }: ReactionIconProps) {
                   scope={scope}
                   reactions={reactions}
                   onTap={() => {
-                    clickReaction(scope, type, reactions, onSendReaction);
-                    _dismissPopMenu();
+                    clickReaction(scope, type, reactions, host);
+                    dismissPopMenu();
                   }}
                 />
               )),

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { commands, userEvent } from "vitest/browser";
 import { Reaction, ReactionType } from "../model/comment";
-import { mountCardPart, unmountCardParts } from "./card-part-harness";
+import { mountCardPart, unmountCardParts } from "./card-part.test-support";
 import { ReactionBar } from "./reaction-page";
 
 afterEach(async () => {
@@ -17,10 +17,10 @@ const MINE_COUNT = "rgba(33, 150, 243, 0.51)";
 
 function mountBar(reactions: readonly Reaction[] | null, meUid: string | null = "A", width = 320) {
   const part = mountCardPart(
-    (host) => (
+    () => (
       <>
         <div class="content-above" style={{ height: "10px" }} />
-        <ReactionBar reactions={reactions} onSendReaction={host.sendReaction} />
+        <ReactionBar reactions={reactions} />
       </>
     ),
     { scope: meUid === null ? null : { meUid, commentId: "c1" }, width },

@@ -2,7 +2,8 @@ import { ColorTool, cssColor } from "../../utils/color-util";
 import { type Reaction, ReactionTypeExtension } from "../model/comment";
 import { CommentScope } from "./comment-scope";
 import { REACTION_LABELS } from "./reaction-labels";
-import { clickReaction, groupReactions, includesMe, type SendReaction } from "./reaction-toggle";
+import { clickReaction, groupReactions, includesMe } from "./reaction-toggle";
+import { useThreadHost } from "./thread-context";
 import "./reaction-page.css";
 
 /** The background of what the signed-in user has reacted with: blue at alpha 18. */
@@ -12,7 +13,6 @@ const MINE_COUNT_COLOR = 0x822196f3;
 
 export interface ReactionBarProps {
   readonly reactions: readonly Reaction[] | null;
-  readonly onSendReaction: SendReaction;
 }
 
 /** Whether `ReactionBar` shows any chip: somebody reacted with some kind. */
@@ -21,8 +21,9 @@ export function hasReactionChips(reactions: readonly Reaction[] | null): boolean
 }
 
 /** The reaction chips under a card's body: one per kind that somebody reacted with. */
-export function ReactionBar({ reactions, onSendReaction }: ReactionBarProps) {
+export function ReactionBar({ reactions }: ReactionBarProps) {
   const scope = CommentScope.of();
+  const host = useThreadHost();
   const grouped = groupReactions(reactions);
   const shown = grouped.filter((reaction) => reaction.uids.length > 0);
   if (shown.length === 0) return null;
@@ -43,7 +44,7 @@ export function ReactionBar({ reactions, onSendReaction }: ReactionBarProps) {
               backgroundColor: cssColor(mine ? REACTION_HIGHLIGHT : ColorTool.getBackground1()),
             }}
             // The grouped list decides, so a chip acts on what it shows.
-            onClick={() => clickReaction(scope, reaction.type, grouped, onSendReaction)}
+            onClick={() => clickReaction(scope, reaction.type, grouped, host)}
           >
             {emoji ? (
               <img class="reaction-chip-emoji" src={emoji} alt="" draggable={false} />

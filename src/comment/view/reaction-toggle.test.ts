@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { type JsonObject, stringifyJson } from "../../utils/json-parse";
 import { Reaction, ReactionType } from "../model/comment";
-import { _sendReaction, clickReaction, groupReactions } from "./reaction-toggle";
+import { recordingHost } from "../thread/recording-host.test-support";
+import { clickReaction, groupReactions } from "./reaction-toggle";
 
 const { thumbsUp, heart, laugh, unknown } = ReactionType;
 const r = (type: ReactionType, ...uids: string[]) => new Reaction(type, uids);
@@ -14,11 +14,9 @@ function tap(
     commentId: "c1",
   },
 ): string[] {
-  const sent: string[] = [];
-  clickReaction(scope, type, reactions, async (payload: JsonObject) => {
-    sent.push(stringifyJson(payload));
-  });
-  return sent;
+  const { host, calls } = recordingHost();
+  clickReaction(scope, type, reactions, host);
+  return calls().map(({ method, argument }) => `${method} ${argument}`);
 }
 
 describe("clickReaction, the toggle rule (signed in as A on comment c1)", () => {
@@ -57,13 +55,13 @@ describe("clickReaction, the toggle rule (signed in as A on comment c1)", () => 
       '{"type":0,"is_put":true,"comment_id":"c1"}',
     ],
   ] as const)("%s", (_, type, reactions, expected) => {
-    expect(tap(type, reactions)).toEqual([expected]);
+    expect(tap(type, reactions)).toEqual([`reaction ${expected}`]);
   });
 
   it("adds for a user whose id is not known yet", () => {
     const scope = { meUid: null, commentId: "c1" };
     expect(tap(heart, [r(heart, "A")], scope)).toEqual([
-      '{"type":3,"is_put":true,"comment_id":"c1"}',
+      'reaction {"type":3,"is_put":true,"comment_id":"c1"}',
     ]);
   });
 
@@ -71,19 +69,17 @@ describe("clickReaction, the toggle rule (signed in as A on comment c1)", () => 
     expect(tap(heart, [r(heart, "A")], null)).toEqual([]);
   });
 
-  it("sends nothing, and throws nothing to the page, without a comment id", async () => {
+  it("sends nothing, and throws nothing to the page, without a comment id", () => {
     expect(tap(heart, [], { meUid: "A", commentId: null })).toEqual([]);
-    await expect(_sendReaction(async () => {}, null, 3, true)).rejects.toThrow(
-      "commentId is Null!",
-    );
   });
 
   it("drops a failed delivery silently", async () => {
-    expect(() =>
-      clickReaction({ meUid: "A", commentId: "c1" }, heart, [], () =>
-        Promise.reject(new Error("no host")),
-      ),
-    ).not.toThrow();
+    const { host } = recordingHost({
+      send: () => {
+        throw new Error("no host");
+      },
+    });
+    expect(() => clickReaction({ meUid: "A", commentId: "c1" }, heart, [], host)).not.toThrow();
     // An unhandled rejection would fail the run after this turn.
     await new Promise((resolve) => setTimeout(resolve, 0));
   });

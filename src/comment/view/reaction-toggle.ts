@@ -1,9 +1,6 @@
-import type { JsonObject } from "../../utils/json-parse";
 import { Reaction, ReactionType, ReactionTypeExtension } from "../model/comment";
+import type { ThreadHost } from "../thread/thread-host";
 import type { CommentScopeData } from "./comment-scope";
-
-/** Delivers a reaction payload to the host; the card encodes it and sends "reaction". */
-export type SendReaction = (payload: JsonObject) => Promise<unknown>;
 
 /** The kinds the picker offers, in its order; `unknown` is never offered. */
 export const PICKER_REACTION_TYPES: readonly ReactionType[] = [
@@ -22,31 +19,20 @@ export function includesMe(uids: readonly string[], meUid: string | null | undef
 
 /**
  * The toggle rule behind the picker and the chips: a tap removes the signed-in user's reaction
- * of that kind when the first entry of the kind holds them, and adds it otherwise. Returns at
- * once; the request goes out on its own and a failure stays silent.
+ * of that kind when the first entry of the kind holds them, and adds it otherwise. Outside a
+ * card, or on a comment without an id, there is nothing to react to and nothing is sent.
  */
 export function clickReaction(
   scope: CommentScopeData | null,
   type: ReactionType,
   reactions: readonly Reaction[] | null,
-  onSendReaction: SendReaction,
+  host: Pick<ThreadHost, "reaction">,
 ): void {
-  if (scope === null) return;
+  if (scope === null || scope.commentId === null) return;
   const entry = (reactions ?? []).find((reaction) => reaction.type === type);
   const isPut = entry === undefined || !includesMe(entry.uids, scope.meUid);
   const rawValue = ReactionTypeExtension.getRawValue(type) ?? 0;
-  _sendReaction(onSendReaction, scope.commentId, rawValue, isPut).catch(() => {});
-}
-
-/** Builds the payload, keys in the host's order, and waits for its delivery. */
-export async function _sendReaction(
-  onSendReaction: SendReaction,
-  commentId: string | null,
-  type: number,
-  isPut: boolean,
-): Promise<void> {
-  if (commentId === null) throw new Error("commentId is Null!");
-  await onSendReaction({ type, is_put: isPut, comment_id: commentId });
+  host.reaction({ type: rawValue, isPut, commentId: scope.commentId });
 }
 
 /**

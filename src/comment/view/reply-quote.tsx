@@ -1,14 +1,9 @@
 import { ColorTool } from "../../utils/color-util";
-import {
-  _parseNodes,
-  breakWord,
-  type ContentNode,
-  formatRichTextContent,
-  textPrefix,
-  visiblePrefix,
-} from "../../utils/string-util";
+import { breakWord, textPrefix, visiblePrefix } from "../../utils/string-util";
+import { documentSummary } from "../folio/node/document-summary";
 import type { Comment } from "../model/comment";
-import { _buildText, buildParagraph } from "./card-text";
+import { formatRichTextContent } from "../model/plain-body-tokens";
+import { buildParagraph, buildText, DELETED_NOTICE } from "./card-text";
 
 const QUOTE_FONT_SIZE = 15;
 
@@ -18,50 +13,44 @@ const QUOTE_FONT_SIZE = 15;
  * quoted document full of 100,000-character names would hold the UI thread for many seconds.
  */
 const QUOTED_SUMMARY_CODE_UNITS = 10_000;
-const DELETED_NOTICE = "该评论已删除";
 
 /**
- * `_buildReplyContent`: the quotation of the answered comment. The name shown is that of the
+ * The quotation of the answered comment. The name shown is that of the
  * user the quoted comment itself answered, as the thread has always shown it.
  */
-export function _buildReplyContent(quoted: Comment | null) {
+export function buildReplyQuote(quoted: Comment | null) {
   const name = quoted?.replyUser?.displayName ?? "";
-  if (quoted === null || quoted.isDeleted) return _buildReplyDeleteContent(name);
+  if (quoted === null || quoted.isDeleted) return buildDeletedQuote(name);
   const content = quoted.content;
-  if (typeof content === "string") return _buildReplyRichText(name, content);
+  if (typeof content === "string") return buildQuotedPlainBody(name, content);
   if (Array.isArray(content)) {
     return buildParagraph({
       color: ColorTool.getText3Color(),
       fontSize: QUOTE_FONT_SIZE,
       children: [
         breakWord(`${textPrefix(name, QUOTED_SUMMARY_CODE_UNITS)}: `),
-        breakWord(textPrefix(_parseNodes(content), QUOTED_SUMMARY_CODE_UNITS)),
+        breakWord(textPrefix(documentSummary(content), QUOTED_SUMMARY_CODE_UNITS)),
       ],
     });
   }
-  return _buildText(name, ColorTool.getText3Color(), QUOTE_FONT_SIZE, 1);
+  return buildText(name, ColorTool.getText3Color(), QUOTE_FONT_SIZE, 1);
 }
 
-/** `_buildReplyRichText`: a quoted plain body on one line, tokens as plain text. */
-export function _buildReplyRichText(name: string, text: string) {
+/** A quoted plain body on one line, tokens as plain text. */
+export function buildQuotedPlainBody(name: string, text: string) {
   return buildParagraph({
     color: ColorTool.getText3Color(),
     fontSize: QUOTE_FONT_SIZE,
     maxLines: 1,
     children: [
       name === "" ? null : `${visiblePrefix(name, 1)}: `,
-      formatRichTextContent(visiblePrefix(text, 1)).map(_buildReplyTextSpan),
+      formatRichTextContent(visiblePrefix(text, 1)).map((piece) => piece.text),
     ],
   });
 }
 
-/** `_buildReplyTextSpan`: a quoted piece, shown as it is. */
-export function _buildReplyTextSpan(node: ContentNode) {
-  return node.text;
-}
-
-/** `_buildReplyDeleteContent`: the quotation of a comment that is gone. */
-export function _buildReplyDeleteContent(name: string) {
+/** The quotation of a comment that is gone. */
+export function buildDeletedQuote(name: string) {
   return buildParagraph({
     color: ColorTool.getText3Color(),
     fontSize: QUOTE_FONT_SIZE,

@@ -10,6 +10,7 @@ import { BlockQuoteNode } from "./block-quote";
 import { CheckItemNode } from "./check";
 import { CodeNode } from "./code";
 import { DateNode } from "./date";
+import { ElementType } from "./element-type";
 import { EmojiNode } from "./emoji";
 import { Heading, HeadingNode } from "./heading";
 import { ImageNode } from "./image";
@@ -24,7 +25,7 @@ import { RelationWorkItemNode } from "./relation-work-item";
 import { TableCellNode, TableNode, TableRowNode } from "./table";
 import { TextNode } from "./text";
 
-interface ElementType {
+interface ElementKind {
   create(json: JsonObject, children: readonly Node[]): Node;
   isWellFormed?(json: JsonObject): boolean;
 }
@@ -35,50 +36,50 @@ interface ElementClass {
   isWellFormed?(json: JsonObject): boolean;
 }
 
-function of(Class: ElementClass): ElementType {
+function of(Class: ElementClass): ElementKind {
   return {
     create: (json, children) => new Class(json, children),
     isWellFormed: Class.isWellFormed,
   };
 }
 
-function heading(level: Heading): ElementType {
+function heading(level: Heading): ElementKind {
   return { create: (json, children) => new HeadingNode(json, children, level) };
 }
 
 // A Map, so that a "type" such as "constructor" finds nothing on a prototype.
-const ELEMENT_TYPES = new Map<string, ElementType>([
+const ELEMENT_TYPES = new Map<string, ElementKind>([
   [
-    "paragraph",
+    ElementType.paragraph,
     {
       create: (json, children) => new ParagraphNode(json, children, PARAGRAPH_INDENT_UNIT),
       isWellFormed: ParagraphNode.isWellFormed,
     },
   ],
-  ["inline-code", of(InlineCodeNode)],
-  ["block-quote", of(BlockQuoteNode)],
-  ["numbered-list", of(NumberedListNode)],
-  ["bulleted-list", of(BulletedListNode)],
-  ["list-item", of(ListItemNode)],
-  ["check-item", of(CheckItemNode)],
-  ["table", of(TableNode)],
-  ["table-row", of(TableRowNode)],
-  ["table-cell", of(TableCellNode)],
-  ["label", of(LabelNode)],
-  ["date", of(DateNode)],
-  ["heading-one", heading(Heading.heading1)],
-  ["heading-two", heading(Heading.heading2)],
-  ["heading-three", heading(Heading.heading3)],
-  ["heading-four", heading(Heading.heading4)],
-  ["heading-five", heading(Heading.heading5)],
-  ["heading-six", heading(Heading.heading6)],
-  ["link", of(LinkNode)],
-  ["alert", of(AlertNode)],
-  ["image", of(ImageNode)],
-  ["code", of(CodeNode)],
-  ["emoji", of(EmojiNode)],
-  ["mention", of(MentionNode)],
-  ["relation-work-item", of(RelationWorkItemNode)],
+  [ElementType.inlineCode, of(InlineCodeNode)],
+  [ElementType.blockQuote, of(BlockQuoteNode)],
+  [ElementType.numberedList, of(NumberedListNode)],
+  [ElementType.bulletedList, of(BulletedListNode)],
+  [ElementType.listItem, of(ListItemNode)],
+  [ElementType.checkItem, of(CheckItemNode)],
+  [ElementType.table, of(TableNode)],
+  [ElementType.tableRow, of(TableRowNode)],
+  [ElementType.tableCell, of(TableCellNode)],
+  [ElementType.label, of(LabelNode)],
+  [ElementType.date, of(DateNode)],
+  [ElementType.headingOne, heading(Heading.heading1)],
+  [ElementType.headingTwo, heading(Heading.heading2)],
+  [ElementType.headingThree, heading(Heading.heading3)],
+  [ElementType.headingFour, heading(Heading.heading4)],
+  [ElementType.headingFive, heading(Heading.heading5)],
+  [ElementType.headingSix, heading(Heading.heading6)],
+  [ElementType.link, of(LinkNode)],
+  [ElementType.alert, of(AlertNode)],
+  [ElementType.image, of(ImageNode)],
+  [ElementType.code, of(CodeNode)],
+  [ElementType.emoji, of(EmojiNode)],
+  [ElementType.mention, of(MentionNode)],
+  [ElementType.relationWorkItem, of(RelationWorkItemNode)],
 ]);
 
 /**

@@ -1,17 +1,19 @@
 import { createContext } from "preact";
+import {
+  animationFrameScheduler,
+  type Clock,
+  type FrameScheduler,
+  performanceClock,
+} from "../../../utils/frame-source";
 
 /**
- * Where running animations take their time from: one-shot timers, display frame ticks and the
- * user's motion preference. Views read it from `AnimationClockContext`; tests hand in a clock
- * they drive themselves.
+ * Where running animations take their time from: the clock and display frames every other
+ * part of the module uses, one-shot timers and the user's motion preference. Views read it
+ * from `AnimationClockContext`; tests hand in a clock they drive themselves.
  */
-export interface AnimationClock {
-  /** Milliseconds on the same scale as the frame times. */
-  now(): number;
+export interface AnimationClock extends Clock, FrameScheduler {
   /** Calls `callback` once after `delayMs`; the returned function cancels a pending call. */
   setTimer(callback: () => void, delayMs: number): () => void;
-  /** Calls `callback` at the next display frame with its time; the result cancels it. */
-  requestFrame(callback: (frameTime: number) => void): () => void;
   /** Whether the user has asked the system for reduced motion. */
   prefersReducedMotion(): boolean;
 }
@@ -20,14 +22,12 @@ const REDUCED_MOTION = "(prefers-reduced-motion: reduce)";
 
 /** The browser's own timers and frames. */
 export const systemAnimationClock: AnimationClock = {
-  now: () => performance.now(),
+  now: performanceClock.now,
+  requestFrame: animationFrameScheduler.requestFrame,
+  cancelFrame: animationFrameScheduler.cancelFrame,
   setTimer(callback, delayMs) {
     const handle = setTimeout(callback, delayMs);
     return () => clearTimeout(handle);
-  },
-  requestFrame(callback) {
-    const handle = requestAnimationFrame(callback);
-    return () => cancelAnimationFrame(handle);
   },
   prefersReducedMotion: () =>
     typeof matchMedia === "function" && matchMedia(REDUCED_MOTION).matches,

@@ -26,20 +26,20 @@ export function AnimationExecutor({ duration, delay, builder }: AnimationExecuto
   useEffect(() => {
     if (reducedMotion) return;
     let startTime = 0;
-    let cancelFrame: (() => void) | null = null;
+    let frame: number | null = null;
     const onFrame = (frameTime: number) => {
       const elapsed = Math.max(0, frameTime - startTime);
       const next = timing.duration > 0 ? Math.min(1, elapsed / timing.duration) : 1;
       setProgress(next);
-      cancelFrame = next < 1 ? clock.requestFrame(onFrame) : null;
+      frame = next < 1 ? clock.requestFrame(onFrame) : null;
     };
     const cancelTimer = clock.setTimer(() => {
       startTime = clock.now();
-      cancelFrame = clock.requestFrame(onFrame);
+      frame = clock.requestFrame(onFrame);
     }, timing.delay);
     return () => {
       cancelTimer();
-      cancelFrame?.();
+      if (frame !== null) clock.cancelFrame(frame);
     };
   }, [clock, reducedMotion, timing]);
 

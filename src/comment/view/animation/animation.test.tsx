@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AnimationClockContext } from "./animation-clock";
 import { AnimationConfiguration } from "./animation-configuration";
 import { Curves } from "./curves";
-import { ManualAnimationClock } from "./manual-animation-clock";
+import { ManualAnimationClock } from "./manual-animation-clock.test-support";
 import { ScaleAnimation } from "./scale-animation";
 
 const KINDS = ["a", "b", "c", "d", "e", "f"];

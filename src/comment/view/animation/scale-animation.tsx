@@ -21,17 +21,19 @@ export function ScaleAnimation({ curve, child }: ScaleAnimationProps) {
   return (
     <AnimationExecutor
       duration={placement?.duration ?? STAGGERED_ITEM_DURATION}
-      delay={_stagger(placement?.position ?? 0)}
-      builder={(progress) => _scaleAnimation(progress, curve, child)}
+      delay={staggerDelay(placement?.position ?? 0)}
+      builder={(progress) => scaled(progress, curve, child)}
     />
   );
 }
 
-export function _stagger(position: number): number {
+/** How long the item at `position` of its list waits before it starts. */
+export function staggerDelay(position: number): number {
   return position * STAGGER_STEP;
 }
 
-export function _scaleAnimation(progress: number, curve: Curve, child: VNode): VNode {
+/** The child at the size the curve gives for `progress`. */
+function scaled(progress: number, curve: Curve, child: VNode): VNode {
   const scale = curve(progress);
   // At scale 0 the item can be neither seen nor tapped.
   return (

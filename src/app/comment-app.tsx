@@ -1,21 +1,23 @@
 import { useEffect, useState } from "preact/hooks";
+import type { ThreadController } from "../comment/thread/thread-controller";
 import { onPlatformBrightnessChange, platformIsDark } from "../platform";
 import { ThemeManager, themeStyle } from "../utils/theme-util";
-import { MyHomePage } from "./my-home-page";
+import { HomeView } from "./home-view";
 import "./app.css";
 
-export interface MyAppProps {
+export interface CommentAppProps {
   readonly initialRoute: string;
+  readonly thread: ThreadController;
 }
 
 /** The application root: the theme follows the platform's brightness, animated by CSS. */
-export function MyApp({ initialRoute }: MyAppProps) {
+export function CommentApp({ initialRoute, thread }: CommentAppProps) {
   const [dark, setDark] = useState(platformIsDark);
   useEffect(() => onPlatformBrightnessChange(() => setDark(platformIsDark())), []);
   const theme = ThemeManager.getTheme(dark);
   return (
-    <div class="my-app" style={themeStyle(theme)}>
-      <MyHomePage initialRoute={initialRoute} />
+    <div class="comment-app" style={themeStyle(theme)}>
+      <HomeView initialRoute={initialRoute} thread={thread} />
     </div>
   );
 }

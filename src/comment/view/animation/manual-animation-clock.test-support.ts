@@ -15,7 +15,8 @@ export class ManualAnimationClock implements AnimationClock {
   private time = 0;
   private nextOrder = 0;
   private readonly timers = new Set<PendingTimer>();
-  private readonly frames = new Set<(frameTime: number) => void>();
+  private nextFrame = 1;
+  private readonly frames = new Map<number, (frameTime: number) => void>();
 
   constructor(private readonly reducedMotion = false) {}
 
@@ -29,11 +30,14 @@ export class ManualAnimationClock implements AnimationClock {
     return () => this.timers.delete(timer);
   }
 
-  requestFrame(callback: (frameTime: number) => void): () => void {
-    // A wrapper per request, so that one callback requested twice runs twice.
-    const request = (frameTime: number) => callback(frameTime);
-    this.frames.add(request);
-    return () => this.frames.delete(request);
+  requestFrame(callback: (frameTime: number) => void): number {
+    const handle = this.nextFrame++;
+    this.frames.set(handle, callback);
+    return handle;
+  }
+
+  cancelFrame(handle: number): void {
+    this.frames.delete(handle);
   }
 
   prefersReducedMotion(): boolean {
@@ -53,7 +57,7 @@ export class ManualAnimationClock implements AnimationClock {
       timer.callback();
     }
     this.time = target;
-    const frames = [...this.frames];
+    const frames = [...this.frames.values()];
     this.frames.clear();
     for (const frame of frames) frame(target);
   }

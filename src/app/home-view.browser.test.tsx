@@ -1,22 +1,17 @@
 import { render } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { commands } from "vitest/browser";
-import { HostChannel } from "../host/host-channel";
-import { HostChannelContext } from "../host/host-channel-context";
-import { HostConnection } from "../host/host-connection";
-import { MyApp } from "./my-app";
+import { recordingHost } from "../comment/thread/recording-host.test-support";
+import { ThreadController } from "../comment/thread/thread-controller";
+import { CommentApp } from "./comment-app";
 
 function mountApp(initialRoute: string) {
-  const sent: string[] = [];
-  const connection = new HostConnection({ send: (text) => sent.push(text) });
-  const channel = new HostChannel(connection);
+  const { connection, channel, host, wire: sent } = recordingHost();
   const root = document.createElement("div");
   root.style.height = "740px";
   document.body.append(root);
   render(
-    <HostChannelContext.Provider value={channel}>
-      <MyApp initialRoute={initialRoute} />
-    </HostChannelContext.Provider>,
+    <CommentApp initialRoute={initialRoute} thread={new ThreadController({ channel, host })} />,
     root,
   );
   return { root, connection, sent };

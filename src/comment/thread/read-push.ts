@@ -1,0 +1,116 @@
+import { HostCallError } from "../../host/host-connection";
+import { jsonEqual } from "../../utils/json-equal";
+import {
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  parseJson,
+  typedOrNull,
+} from "../../utils/json-parse";
+import { Comment } from "../model/comment";
+import type { ThreadSettings } from "./thread-snapshot";
+
+/** The error code of a push that cannot be applied. */
+export const INVALID_PUSH = "invalid_push";
+
+/** The settings of a push, and the fault that stopped their reading, if any. */
+export interface SettingsRead {
+  /** The keys read before a fault hold their new values, the others their previous ones. */
+  readonly settings: ThreadSettings;
+  readonly fault: HostCallError | null;
+}
+
+/** Reads the four settings of an "updateData" argument, in the order the host writes them. */
+export function readSettings(argument: JsonObject, previous: ThreadSettings): SettingsRead {
+  const settings: { -readonly [K in keyof ThreadSettings]: ThreadSettings[K] } = { ...previous };
+  const read = (): HostCallError | null => {
+    for (const [key, field] of URL_SETTINGS) {
+      const value = typedOrNull(argument[key], "text");
+      if (value === null) return new HostCallError(INVALID_PUSH, `"${key}" must be a text`);
+      settings[field] = value;
+    }
+    const hasReaction = argument.has_reaction;
+    if (hasReaction !== undefined && hasReaction !== null && typeof hasReaction !== "boolean") {
+      return new HostCallError(INVALID_PUSH, '"has_reaction" must be a boolean or absent');
+    }
+    settings.hasReaction = hasReaction ?? null;
+    return null;
+  };
+  const fault = read();
+  return { settings, fault };
+}
+
+const URL_SETTINGS = [
+  ["box_url", "boxUrl"],
+  ["bot_url", "botUrl"],
+  ["avatar_service_url", "avatarServiceUrl"],
+] as const;
+
+/** A decoded "comments" text: the comments, and the JSON each was read from. */
+export interface DecodedComments {
+  readonly comments: readonly Comment[];
+  readonly elements: readonly JsonValue[];
+}
+
+export const NO_COMMENTS: DecodedComments = Object.freeze({
+  comments: Object.freeze([]),
+  elements: Object.freeze([]),
+});
+
+/**
+ * Decodes the "comments" text: an array of comment objects (or nulls), or null for none. A
+ * comment whose JSON equals that of the comment with the same id in `previous` (or at the same
+ * place, without an id) is that earlier `Comment` itself: the host pushes the whole thread on
+ * every change, and a card whose comment kept its identity need not be built again.
+ */
+export function readComments(text: string, previous: DecodedComments): DecodedComments {
+  let decoded: JsonValue;
+  try {
+    decoded = parseJson(text);
+  } catch (error) {
+    throw new HostCallError(INVALID_PUSH, `"comments" is not JSON: ${(error as Error).message}`);
+  }
+  if (decoded === null) return NO_COMMENTS;
+  if (!Array.isArray(decoded)) {
+    throw new HostCallError(INVALID_PUSH, '"comments" must hold an array');
+  }
+  const earlier = earlierComments(previous);
+  const comments = new Array<Comment>(decoded.length);
+  for (let index = 0; index < decoded.length; index++) {
+    const element = decoded[index] as JsonValue;
+    if (element !== null && !isJsonObject(element)) {
+      throw new HostCallError(INVALID_PUSH, `comment ${index} is neither an object nor null`);
+    }
+    const same = earlier(element, index);
+    if (same !== null) {
+      comments[index] = same;
+      continue;
+    }
+    try {
+      comments[index] = Comment.fromJson(element);
+    } catch (error) {
+      throw new HostCallError(INVALID_PUSH, `comment ${index}: ${(error as Error).message}`);
+    }
+  }
+  return { comments, elements: decoded };
+}
+
+/** Finds the earlier comment that a new element repeats exactly, by its raw id or its place. */
+function earlierComments(previous: DecodedComments) {
+  const { comments, elements } = previous;
+  const byId = new Map<string, number>();
+  elements.forEach((element, index) => {
+    const id = rawId(element);
+    if (id !== null && !byId.has(id)) byId.set(id, index);
+  });
+  return (element: JsonObject | null, index: number): Comment | null => {
+    const id = rawId(element);
+    const at = id === null ? index : byId.get(id);
+    if (at === undefined || at >= elements.length) return null;
+    return jsonEqual(element, elements[at] as JsonValue) ? (comments[at] ?? null) : null;
+  };
+}
+
+function rawId(element: JsonValue): string | null {
+  return isJsonObject(element) && typeof element._id === "string" ? element._id : null;
+}

@@ -1,0 +1,311 @@
+import { describe, expect, it } from "vitest";
+import { HostCallError } from "../../host/host-connection";
+import type { FrameScheduler } from "../../utils/frame-source";
+import { parseJson } from "../../utils/json-parse";
+import { commentKeys } from "./comment-keys";
+import { recordingHost } from "./recording-host.test-support";
+import { SCROLL_TO_END_MS, ThreadController, type ThreadScrollPosition } from "./thread-controller";
+
+/** Frames that come at once, each after `beforeFrame` has run. */
+function immediateFrames(beforeFrame: () => void = () => {}): FrameScheduler {
+  return {
+    requestFrame(callback) {
+      beforeFrame();
+      callback(0);
+      return 0;
+    },
+    cancelFrame() {},
+  };
+}
+
+function setUp(frames: FrameScheduler = immediateFrames()) {
+  const { connection, channel, host, wire } = recordingHost();
+  const page = new ThreadController({ channel, host, frames });
+  let rebuilds = 0;
+  page.subscribe(() => rebuilds++);
+  return {
+    page,
+    connection,
+    calls: () => wire.map((text) => parseJson(text) as Record<string, unknown>),
+    rebuilds: () => rebuilds,
+  };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const SETTINGS = {
+  box_url: "https://box",
+  bot_url: "https://bot",
+  avatar_service_url: "https://av",
+};
+const thread = (count: number) =>
+  JSON.stringify(Array.from({ length: count }, (_, i) => ({ _id: `c${i}` })));
+const push = (comments?: unknown, extra: Record<string, unknown> = {}) =>
+  parseJson(
+    JSON.stringify({ ...SETTINGS, ...extra, ...(comments === undefined ? {} : { comments }) }),
+  );
+
+describe("applyPush", () => {
+  it.each([
+    ["a text", '"hello"'],
+    ["an empty map", "{}"],
+    ["a list", "[1]"],
+    ["nothing", "null"],
+  ])("changes nothing for %s", (_, argument) => {
+    const { page, rebuilds } = setUp();
+    page.applyPush(parseJson(argument));
+    expect([page.snapshot.comments.length, rebuilds(), page.snapshot.settings.boxUrl]).toEqual([
+      0,
+      0,
+      "",
+    ]);
+  });
+
+  it("stores the settings and reads every comment in order", () => {
+    const { page, rebuilds } = setUp();
+    page.applyPush(push('[{"_id":"a"},null,{"_id":"b"}]', { has_reaction: false }));
+    expect(page.snapshot.comments.map((comment) => comment.id)).toEqual(["a", null, "b"]);
+    expect(page.snapshot.settings).toEqual({
+      boxUrl: "https://box",
+      botUrl: "https://bot",
+      avatarServiceUrl: "https://av",
+      hasReaction: false,
+    });
+    expect(rebuilds()).toBe(1);
+  });
+
+  it.each([
+    ["missing", undefined],
+    ["not a text", [{ _id: "a" }]],
+    ["empty", ""],
+    ["null", "null"],
+    ["an empty array", "[]"],
+  ])('empties the list when "comments" is %s, and keeps the settings', (_, comments) => {
+    const { page } = setUp();
+    page.applyPush(push(thread(2)));
+    page.applyPush(push(comments, { box_url: "https://box2", has_reaction: true }));
+    expect(page.snapshot.comments).toEqual([]);
+    expect([page.snapshot.settings.boxUrl, page.snapshot.settings.hasReaction]).toEqual([
+      "https://box2",
+      true,
+    ]);
+  });
+
+  it.each([
+    ["box_url missing", { box_url: undefined }, { boxUrl: "https://box" }],
+    ["box_url a number", { box_url: 5 }, { boxUrl: "https://box" }],
+    ["bot_url null", { bot_url: null }, { boxUrl: "https://new", botUrl: "https://bot" }],
+    ["avatar_service_url a list", { avatar_service_url: [] }, { botUrl: "https://new" }],
+    ["has_reaction a text", { has_reaction: "true" }, { avatarServiceUrl: "https://new" }],
+    ["comments not JSON", { comments: "[{" }, { hasReaction: true }],
+    ["comments an object", { comments: '{"_id":"x"}' }, { hasReaction: true }],
+    ["a comment that is a number", { comments: '[{"_id":"x"}, 5]' }, { hasReaction: true }],
+    ["a comment whose user is a text", { comments: '[{"_id":"x","user":"u"}]' }, {}],
+  ])(
+    "fails on %s: keeps the settings read before it, the list and the pending scroll",
+    (_, change, storedAfter) => {
+      const { page, rebuilds } = setUp();
+      page.applyPush(push(thread(1)));
+      const before = page.snapshot.comments;
+      const argument = {
+        box_url: "https://new",
+        bot_url: "https://new",
+        avatar_service_url: "https://new",
+        has_reaction: true,
+        comments: thread(2),
+        ...change,
+      };
+      for (const key of Object.keys(argument)) {
+        if (argument[key as keyof typeof argument] === undefined)
+          delete argument[key as keyof typeof argument];
+      }
+      expect(() => page.applyPush(parseJson(JSON.stringify(argument)))).toThrow(HostCallError);
+      expect(page.snapshot.comments).toBe(before);
+      expect(page.scrollToEndPending).toBe(true);
+      expect(rebuilds()).toBe(1);
+      expect(page.snapshot.settings).toMatchObject(storedAfter);
+    },
+  );
+
+  it.each([
+    [0, 1, true],
+    [3, 4, true],
+    [3, 5, false],
+    [3, 3, false],
+    [3, 2, false],
+    [1, 0, false],
+  ])("from %i to %i comments the scroll to the end is pending: %s", (from, to, pending) => {
+    const { page } = setUp();
+    page.applyPush(push(thread(from)));
+    page.applyPush(push(thread(to)));
+    expect(page.scrollToEndPending).toBe(pending);
+  });
+});
+
+describe("afterFrame", () => {
+  /** A position that records its animations and lands where they aim. */
+  function movingEnd([end]: number[]) {
+    const animations: unknown[] = [];
+    const position: ThreadScrollPosition = {
+      pixels: 0,
+      maxScrollExtent: end as number,
+      async animateTo(offset, { duration, curve }) {
+        animations.push([offset, duration, curve(0.25)]);
+        this.pixels = offset;
+      },
+    } as ThreadScrollPosition & { pixels: number };
+    return { position, animations };
+  }
+
+  it("animates to the end once, linearly over 150 ms, only when pending", async () => {
+    const { page } = setUp();
+    const { position, animations } = movingEnd([640]);
+    page.afterFrame(position);
+    page.applyPush(push(thread(1)));
+    page.afterFrame(position);
+    page.afterFrame(position);
+    await Promise.resolve();
+    expect(animations).toEqual([[640, SCROLL_TO_END_MS, 0.25]]);
+    expect(page.scrollToEndPending).toBe(false);
+  });
+
+  it("follows the end when the cards measured on the way move it", async () => {
+    const ends = [700];
+    const { position, animations } = movingEnd([640]);
+    const { page } = setUp(
+      immediateFrames(() => {
+        // The frame after the scroll measures the cards it brought in.
+        (position as { maxScrollExtent: number }).maxScrollExtent = ends.shift() ?? 700;
+      }),
+    );
+    page.applyPush(push(thread(1)));
+    page.afterFrame(position);
+    await expect
+      .poll(() => animations.map((animation) => (animation as number[])[0]))
+      .toEqual([640, 700]);
+  });
+});
+
+describe("the gesture-state listener", () => {
+  it("reports leaving and reaching the top once per change", () => {
+    const { page, calls } = setUp();
+    for (const offset of [10, 20, 300, 0, -5, 0, 1, 0]) page.reportOffset(offset);
+    const reports = calls()
+      .filter((call) => call.method === "guestGestureStateChanged")
+      .map((call) => call.argument);
+    expect(reports).toEqual(["0", "1", "0", "1"]);
+  });
+
+  it("sends its first report on the first change, whichever way", () => {
+    const { page, calls } = setUp();
+    page.reportOffset(0);
+    expect(calls().map((call) => call.argument)).toEqual(["1"]);
+  });
+});
+
+describe("start", () => {
+  it.each([
+    ['"u-1"', "u-1", 1],
+    ["null", null, 1],
+    ["5", "", 0],
+  ])("asks for the signed-in user and takes the answer %s", async (answer, meUid, rebuilds) => {
+    const context = setUp();
+    context.page.start();
+    expect(context.calls()).toEqual([
+      { type: "call", channel: "comment/host", id: 1, method: "getMeUid" },
+    ]);
+    context.connection.receive(`{"type":"reply","id":1,"result":${answer}}`);
+    await flush();
+    expect([context.page.snapshot.meUid, context.rebuilds()]).toEqual([meUid, rebuilds]);
+  });
+
+  it("keeps the empty text when the call fails", async () => {
+    const context = setUp();
+    context.page.start();
+    context.connection.receive('{"type":"reply","id":1,"error":{"code":"x"}}');
+    await flush();
+    expect(context.page.snapshot.meUid).toBe("");
+  });
+
+  it("routes the host's calls here until stopped", () => {
+    const context = setUp();
+    let refreshes = 0;
+    context.page.onRefreshAppBar(() => refreshes++);
+    const call = (id: number, method: string, argument: unknown) =>
+      context.connection.receive(
+        JSON.stringify({ type: "call", channel: "comment/host", id, method, argument }),
+      );
+    context.page.start();
+    call(2, "updateData", { ...SETTINGS, comments: thread(2) });
+    call(3, "refreshAppBar", 7);
+    call(4, "somethingElse", 1);
+    context.page.stop();
+    call(5, "updateData", { ...SETTINGS, comments: thread(5) });
+    call(6, "refreshAppBar", null);
+    expect([context.page.snapshot.comments.length, refreshes]).toEqual([2, 1]);
+    expect(context.calls().filter((envelope) => envelope.type === "reply")).toEqual(
+      [2, 3, 4, 5, 6].map((id) => ({ type: "reply", id, result: null })),
+    );
+  });
+});
+
+describe("a push that repeats comments", () => {
+  it("keeps the records of unchanged comments, by id or by place, and reads changed ones anew", () => {
+    const { page } = setUp();
+    page.applyPush(push('[{"_id":"a","content":"x"},{"_id":"b"},{"content":"no id"}]'));
+    const [a, b, anonymous] = page.snapshot.comments;
+    page.applyPush(
+      push(
+        '[{"_id":"new"},{"_id":"a","content":"x"},{"_id":"b","content":"y"},{"content":"no id"}]',
+      ),
+    );
+    const next = page.snapshot.comments;
+    expect(next[1]).toBe(a);
+    expect(next[2]).not.toBe(b);
+    expect(next[2]?.content).toBe("y");
+    // Without an id only the same place counts; the comment moved, so it is read again.
+    expect(next[3]).not.toBe(anonymous);
+    expect(next[3]).toEqual(anonymous);
+  });
+
+  it.each([
+    [
+      "an integer that became a float",
+      '{"_id":"a","created_at":5}',
+      '{"_id":"a","created_at":5.0}',
+    ],
+    [
+      "keys in another order",
+      '{"_id":"a","content":"x","is_deleted":0}',
+      '{"_id":"a","is_deleted":0,"content":"x"}',
+    ],
+    ["a nested change", '{"_id":"a","user":{"uid":"u"}}', '{"_id":"a","user":{"uid":"v"}}'],
+  ])("reads a comment anew for %s", (_, before, after) => {
+    const { page } = setUp();
+    page.applyPush(push(`[${before}]`));
+    const [first] = page.snapshot.comments;
+    page.applyPush(push(`[${after}]`));
+    expect(page.snapshot.comments[0]).not.toBe(first);
+  });
+
+  it("keeps the settings record when the settings did not change", () => {
+    const { page } = setUp();
+    page.applyPush(push(thread(1)));
+    const { settings } = page.snapshot;
+    page.applyPush(push(thread(2)));
+    expect(page.snapshot.settings).toBe(settings);
+    page.applyPush(push(thread(2), { has_reaction: false }));
+    expect(page.snapshot.settings).not.toBe(settings);
+  });
+});
+
+describe("commentKeys", () => {
+  it("keys by id, by place without one, and keeps repeated ids apart", () => {
+    const { page } = setUp();
+    page.applyPush(push('[{"_id":"a"},{"_id":"b"},{},{"_id":"a"},{"_id":"a"}]'));
+    const keys = commentKeys(page.snapshot.comments);
+    expect(page.snapshot.keys).toEqual(keys);
+    expect(keys.slice(0, 2)).toEqual(["a", "b"]);
+    expect(new Set(keys).size).toBe(5);
+  });
+});

@@ -1,0 +1,204 @@
+import type { HostChannel } from "../../host/host-channel";
+import {
+  afterNextFrame,
+  animationFrameScheduler,
+  type FrameScheduler,
+} from "../../utils/frame-source";
+import { isJsonObject, type JsonValue, typedOrNull } from "../../utils/json-parse";
+import { commentKeys } from "./comment-keys";
+import { type DecodedComments, NO_COMMENTS, readComments, readSettings } from "./read-push";
+import type { ThreadHost } from "./thread-host";
+import {
+  INITIAL_SNAPSHOT,
+  sameSettings,
+  type ThreadSettings,
+  type ThreadSnapshot,
+} from "./thread-snapshot";
+
+/** What the thread needs of its list's scroll position to scroll to the end. */
+export interface ThreadScrollPosition {
+  readonly pixels: number;
+  readonly maxScrollExtent: number;
+  animateTo(offset: number, options: { duration: number; curve: (t: number) => number }): unknown;
+}
+
+/** How long the list takes to scroll to its end after a push that adds one comment. */
+export const SCROLL_TO_END_MS = 150;
+
+const linear = (t: number) => t;
+
+/**
+ * Cards beyond the viewport have only estimated heights until they are built, so the end moves
+ * as the list scrolls towards it; the scroll follows it this many times.
+ */
+const END_CORRECTIONS = 3;
+
+export interface ThreadControllerOptions {
+  /** The host's method channel, whose incoming calls the thread serves. */
+  readonly channel: HostChannel;
+  /** The thread's calls to the host. */
+  readonly host: ThreadHost;
+  /** Frames for the scroll to the end; the display's by default. */
+  readonly frames?: FrameScheduler;
+}
+
+/**
+ * The thread apart from any view: it serves the host's calls ("updateData", "refreshAppBar"),
+ * applies pushes, learns the signed-in user's id, reports arrivals at and departures from the
+ * top of the list, and scrolls to the end when a push adds one comment. Views read
+ * `snapshot` and subscribe to its changes.
+ */
+export class ThreadController {
+  readonly host: ThreadHost;
+  #snapshot: ThreadSnapshot = INITIAL_SNAPSHOT;
+  #decoded: DecodedComments = NO_COMMENTS;
+  #scrollToEndPending = false;
+  #atTopReported = false;
+  #awayReported = false;
+  #started = false;
+  readonly #listeners = new Set<() => void>();
+  readonly #appBarListeners = new Set<() => void>();
+  readonly #channel: HostChannel;
+  readonly #frames: FrameScheduler;
+
+  constructor({ channel, host, frames = animationFrameScheduler }: ThreadControllerOptions) {
+    this.#channel = channel;
+    this.host = host;
+    this.#frames = frames;
+  }
+
+  get snapshot(): ThreadSnapshot {
+    return this.#snapshot;
+  }
+
+  /** `listener` runs after every change of the snapshot; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** `listener` runs on every "refreshAppBar" from the host; returns the unsubscribe. */
+  onRefreshAppBar(listener: () => void): () => void {
+    this.#appBarListeners.add(listener);
+    return () => this.#appBarListeners.delete(listener);
+  }
+
+  /**
+   * Starts serving the host: routes its calls here, then asks for the signed-in user's id,
+   * which tells the host that the module listens. Later calls do nothing until `stop`.
+   */
+  start(): void {
+    if (this.#started) return;
+    this.#started = true;
+    this.#channel.setMethodCallHandler((method, argument) => {
+      if (method === "updateData") this.applyPush(argument);
+      else if (method === "refreshAppBar")
+        for (const listener of [...this.#appBarListeners]) listener();
+      return null;
+    });
+    void this.#requestMeUid();
+  }
+
+  /** Stops serving the host's calls, which are then answered with an empty success. */
+  stop(): void {
+    if (!this.#started) return;
+    this.#started = false;
+    this.#channel.setMethodCallHandler(null);
+  }
+
+  /**
+   * Applies the argument of an "updateData" call: all at once, or not at all for the comments.
+   * A push that cannot be applied throws a `HostCallError` (the host's call gets an error
+   * reply); the settings read before the fault are kept, unseen until the next change.
+   */
+  applyPush(argument: JsonValue | undefined): void {
+    if (!isJsonObject(argument) || Object.keys(argument).length === 0) return;
+    const { settings, fault } = readSettings(argument, this.#snapshot.settings);
+    this.#snapshot = { ...this.#snapshot, settings: this.#keepIfSame(settings) };
+    if (fault !== null) throw fault;
+
+    const commentsText = typedOrNull(argument.comments, "text");
+    if (commentsText === null || commentsText === "") {
+      this.#publish(NO_COMMENTS);
+      return;
+    }
+    const decoded = readComments(commentsText, this.#decoded);
+    this.#scrollToEndPending = decoded.comments.length === this.#snapshot.comments.length + 1;
+    this.#publish(decoded);
+  }
+
+  /** Whether the next frame should scroll the list to its end. */
+  get scrollToEndPending(): boolean {
+    return this.#scrollToEndPending;
+  }
+
+  /** Runs after a rendered frame: starts the pending scroll to the end, if any. */
+  afterFrame(position: ThreadScrollPosition | null): void {
+    if (!this.#scrollToEndPending || position === null) return;
+    this.#scrollToEndPending = false;
+    void this.#scrollToEnd(position, END_CORRECTIONS);
+  }
+
+  /** Hears every change of the list's offset; reports each arrival at and departure from the top once. */
+  reportOffset(offset: number): void {
+    if (offset > 0) {
+      if (this.#awayReported) return;
+      this.#awayReported = true;
+      this.#atTopReported = false;
+      this.host.guestGestureStateChanged(false);
+    } else if (!this.#atTopReported) {
+      this.#atTopReported = true;
+      this.#awayReported = false;
+      this.host.guestGestureStateChanged(true);
+    }
+  }
+
+  #keepIfSame(settings: ThreadSettings): ThreadSettings {
+    const current = this.#snapshot.settings;
+    return sameSettings(settings, current) ? current : settings;
+  }
+
+  #publish(decoded: DecodedComments): void {
+    this.#decoded = decoded;
+    const { comments } = decoded;
+    this.#snapshot = { ...this.#snapshot, comments, keys: commentKeys(comments) };
+    this.#notify();
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  async #requestMeUid(): Promise<void> {
+    let answer: JsonValue;
+    try {
+      answer = await this.host.getMeUid();
+    } catch {
+      return; // the signed-in id stays the empty text
+    }
+    if (answer !== null && typeof answer !== "string") return;
+    this.#snapshot = { ...this.#snapshot, meUid: answer };
+    this.#notify();
+  }
+
+  async #scrollToEnd(position: ThreadScrollPosition, corrections: number): Promise<void> {
+    let endedAt: number;
+    try {
+      await position.animateTo(position.maxScrollExtent, {
+        duration: SCROLL_TO_END_MS,
+        curve: linear,
+      });
+      // Short of the end, the user's finger took the list over; leave it there.
+      if (Math.abs(position.maxScrollExtent - position.pixels) >= 0.5) return;
+      endedAt = position.pixels;
+      // The cards the scroll brought into view are measured in the frame after it.
+      await afterNextFrame(this.#frames);
+    } catch {
+      return;
+    }
+    const untouched = Math.abs(position.pixels - endedAt) < 0.5;
+    if (corrections > 0 && untouched && position.maxScrollExtent - endedAt > 0.5) {
+      await this.#scrollToEnd(position, corrections - 1);
+    }
+  }
+}
