@@ -1,15 +1,18 @@
-import { render } from "preact";
+import { options, render, type VNode } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
+import { commands } from "vitest/browser";
 import { generatedThreadText } from "../../../demo/fixtures/generated-thread";
 import { HostChannel } from "../../host/host-channel";
 import { HostConnection } from "../../host/host-connection";
 import { ScrollController } from "../../scroll/scroll-controller";
 import { ThreadController } from "../thread/thread-controller";
 import { channelThreadHost } from "../thread/thread-host";
+import { CommentCard } from "./comment-card";
 import { CommentsPage } from "./comments-page";
 
 let root: HTMLElement | null = null;
-afterEach(() => {
+afterEach(async () => {
+  await commands.setColorScheme("light");
   if (root) render(null, root);
   root?.remove();
   root = null;
@@ -127,5 +130,59 @@ describe("CommentsPage", () => {
     const ask = page.calls("getMeUid")[0] as Envelope;
     page.connection.receive(JSON.stringify({ type: "reply", id: ask.id, result: "u-me" }));
     await expect.poll(() => page.root.querySelectorAll(".action-view-more").length).toBe(3);
+  });
+
+  describe("a push of the whole thread again", () => {
+    /** The ids of the comments whose cards are built while `run` runs. */
+    async function cardsBuiltBy(run: () => void): Promise<string[]> {
+      const built: string[] = [];
+      const previous = options.diffed;
+      options.diffed = (vnode: VNode) => {
+        if (vnode.type === CommentCard) {
+          built.push((vnode.props as unknown as { comment: { id: string } }).comment.id);
+        }
+        previous?.(vnode);
+      };
+      try {
+        run();
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+      } finally {
+        options.diffed = previous;
+      }
+      return built;
+    }
+
+    const withReaction = (count: number, reacted: number) =>
+      JSON.stringify(
+        JSON.parse(thread(count)).map((comment: object, index: number) =>
+          index === reacted ? { ...comment, reactions: [{ type: 1, uids: ["x"] }] } : comment,
+        ),
+      );
+
+    it("builds again only the card whose comment changed", async () => {
+      const page = mountPage();
+      page.pushThread(thread(5));
+      await expect.poll(() => page.root.querySelectorAll("article").length).toBe(5);
+      expect(await cardsBuiltBy(() => page.pushThread(withReaction(5, 2)))).toEqual(["c2"]);
+      await expect.poll(() => page.root.querySelectorAll(".reaction-chip").length).toBe(1);
+    });
+
+    it("builds every card again after the platform's brightness changed", async () => {
+      const page = mountPage();
+      page.pushThread(thread(3));
+      await expect.poll(() => page.root.querySelectorAll("article").length).toBe(3);
+      const background = () =>
+        [...page.root.querySelectorAll("article")].map(
+          (card) => getComputedStyle(card).backgroundColor,
+        );
+      await commands.setColorScheme("dark");
+      expect(background()).toEqual(Array(3).fill("rgb(255, 255, 255)"));
+      expect((await cardsBuiltBy(() => page.pushThread(thread(3)))).sort()).toEqual([
+        "c0",
+        "c1",
+        "c2",
+      ]);
+      expect(background()).toEqual(Array(3).fill("rgb(0, 0, 0)"));
+    });
   });
 });
