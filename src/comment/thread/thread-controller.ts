@@ -161,7 +161,18 @@ export class ThreadController {
   #publish(decoded: DecodedComments): void {
     this.#decoded = decoded;
     const { comments } = decoded;
-    this.#snapshot = { ...this.#snapshot, comments, keys: commentKeys(comments) };
+    const { settings, meUid } = this.#snapshot;
+    // The keys are worked out when the list first asks, after the host's call has returned.
+    let keys: readonly string[] | undefined;
+    this.#snapshot = {
+      comments,
+      get keys() {
+        keys ??= commentKeys(comments);
+        return keys;
+      },
+      settings,
+      meUid,
+    };
     this.#notify();
   }
 
