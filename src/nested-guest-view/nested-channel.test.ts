@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AllocationError } from "./allocation";
+import { channelFixture, countingHeap, nextTask } from "./channel-fixture.test-support";
 import {
   AXIS_VERTICAL,
   type ChannelScrollMetrics,
@@ -7,7 +8,6 @@ import {
   TYPE_NON_TOUCH,
   TYPE_TOUCH,
 } from "./nested-channel";
-import { channelFixture, countingHeap, nextTask } from "./testing/channel-fixture";
 
 const metrics = (overrides: Partial<ChannelScrollMetrics> = {}): ChannelScrollMetrics => ({
   axis: "vertical",
@@ -69,8 +69,8 @@ describe("without a view handle", () => {
 
 describe("the handle hand-over", () => {
   it("does its work on a later task and answers null once it has run", async () => {
-    const { channel, library, sent, receive } = channelFixture();
-    channel.bindHandOver(metrics());
+    const { channel, handOver, library, sent, receive } = channelFixture();
+    handOver.bind(metrics());
     receive('{"type":"message","channel":"comment/nested_handler","id":4,"message":42}');
     expect(channel.viewHandle).toBe(0n);
     expect(sent).toEqual([]);
@@ -83,15 +83,15 @@ describe("the handle hand-over", () => {
 
   it("pushes viewport, min, max and offset once per integer handle, again for a new one", async () => {
     const fixture = channelFixture({ ratio: 2 });
-    fixture.channel.bindHandOver(metrics());
-    await fixture.handOver("42");
+    fixture.handOver.bind(metrics());
+    await fixture.sendHandle("42");
     expect(fixture.library.take()).toEqual([
       ["setVerticalViewportDimension", 1280],
       ["setVerticalMinExtent", 0],
       ["setVerticalMaxExtent", 1001],
       ["setVerticalOffset", 20],
     ]);
-    await fixture.handOver("43", 2);
+    await fixture.sendHandle("43", 2);
     expect(fixture.library.symbols()).toEqual([
       "setVerticalViewportDimension",
       "setVerticalMinExtent",
@@ -113,8 +113,8 @@ describe("the handle hand-over", () => {
     ["a boolean", "true"],
   ])("ignores %s but still answers null", async (_, literal) => {
     const fixture = channelFixture();
-    fixture.channel.bindHandOver(metrics());
-    await fixture.handOver(literal);
+    fixture.handOver.bind(metrics());
+    await fixture.sendHandle(literal);
     await nextTask();
     expect(fixture.channel.viewHandle).toBe(0n);
     expect(fixture.library.calls).toEqual([]);
@@ -128,41 +128,41 @@ describe("the handle hand-over", () => {
     ["small", "7", 7n],
   ])("keeps a handle %s exactly and passes it to every call", async (_, literal, handle) => {
     const fixture = channelFixture();
-    fixture.channel.bindHandOver(metrics());
-    await fixture.handOver(literal);
+    fixture.handOver.bind(metrics());
+    await fixture.sendHandle(literal);
     expect(fixture.channel.viewHandle).toBe(handle);
     expect(new Set(fixture.library.handles)).toEqual(new Set([handle]));
   });
 
   it("keeps a handle that arrives before any position, for the first one bound later", async () => {
     const fixture = channelFixture();
-    fixture.channel.listenForHandOver();
-    await fixture.handOver("42");
+    fixture.handOver.listen();
+    await fixture.sendHandle("42");
     expect(fixture.channel.viewHandle).toBe(42n);
     expect(fixture.library.calls).toEqual([]);
     await nextTask();
     expect(fixture.sent).toEqual(['{"type":"reply","id":1,"result":null}']);
-    expect(fixture.channel.bindHandOver(metrics())).toBe(true);
-    await fixture.handOver("43", 2);
+    expect(fixture.handOver.bind(metrics())).toBe(true);
+    await fixture.sendHandle("43", 2);
     expect(fixture.library.symbols()).toHaveLength(4);
   });
 
   it("stays bound to the first target; a second binding installs nothing", async () => {
     const fixture = channelFixture();
-    expect(fixture.channel.bindHandOver(metrics({ pixels: 1 }))).toBe(true);
-    expect(fixture.channel.bindHandOver(metrics({ pixels: 2 }))).toBe(false);
-    await fixture.handOver("42");
+    expect(fixture.handOver.bind(metrics({ pixels: 1 }))).toBe(true);
+    expect(fixture.handOver.bind(metrics({ pixels: 2 }))).toBe(false);
+    await fixture.sendHandle("42");
     expect(fixture.library.calls).toContainEqual(["setVerticalOffset", 1]);
   });
 
   it("lets a released first target go, and no later binding takes its place", async () => {
     const fixture = channelFixture();
     const first = metrics({ pixels: 1 });
-    fixture.channel.bindHandOver(first);
-    fixture.channel.releaseHandOver(metrics({ pixels: 3 }));
-    fixture.channel.releaseHandOver(first);
-    expect(fixture.channel.bindHandOver(metrics({ pixels: 2 }))).toBe(false);
-    await fixture.handOver("42");
+    fixture.handOver.bind(first);
+    fixture.handOver.release(metrics({ pixels: 3 }));
+    fixture.handOver.release(first);
+    expect(fixture.handOver.bind(metrics({ pixels: 2 }))).toBe(false);
+    await fixture.sendHandle("42");
     expect(fixture.channel.viewHandle).toBe(42n);
     expect(fixture.library.calls).toEqual([]);
   });
@@ -175,8 +175,8 @@ describe("the handle hand-over", () => {
     ],
   ])("stores the handle but pushes nothing it cannot count %s", async (_, target) => {
     const fixture = channelFixture();
-    fixture.channel.bindHandOver(target);
-    await fixture.handOver("42");
+    fixture.handOver.bind(target);
+    await fixture.sendHandle("42");
     expect(fixture.channel.viewHandle).toBe(42n);
     expect(fixture.library.take()).toEqual(
       target.hasContentDimensions
@@ -346,11 +346,11 @@ describe("opening the library", () => {
 });
 
 describe("the device pixel ratio", () => {
-  it("is read once for _dpr and live for the conversions", () => {
+  it("is read once for the nested steps and live for the conversions", () => {
     const fixture = channelFixture({ ratio: 2 });
-    expect(fixture.channel._dpr).toBe(2);
+    expect(fixture.channel.fixedDevicePixelRatio).toBe(2);
     fixture.setRatio(3);
-    expect(fixture.channel._dpr).toBe(2);
+    expect(fixture.channel.fixedDevicePixelRatio).toBe(2);
     expect(fixture.channel.roundDevicePixel(1)).toBe(3);
   });
 });

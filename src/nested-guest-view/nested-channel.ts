@@ -1,6 +1,4 @@
-import { hostConnection } from "../host/host";
 import type { Axis } from "../scroll/scroll-metrics";
-import { isJsonInteger, type JsonValue } from "../utils/json-parse";
 import { type NativeHeap, processHeap, withIntPairs } from "./allocation";
 import { liveDevicePixelRatio, roundDevicePixel } from "./device-pixel";
 import {
@@ -9,11 +7,6 @@ import {
   openDynamicLibrary,
 } from "./dynamic-library";
 import { type NativeSymbol, NestedGuestViewBindings } from "./nested-guest-view-bindings";
-import {
-  laterTask,
-  type MessageHandlerRegistry,
-  NestedHandlerChannel,
-} from "./nested-handler-channel";
 
 /** The axes argument of a nested scroll start. */
 export const AXIS_HORIZONTAL = 1;
@@ -50,10 +43,6 @@ export interface NestedChannelOptions {
   readonly heap?: NativeHeap;
   /** The display's device pixel ratio, read live. */
   readonly devicePixelRatio?: () => number;
-  /** The end of the wire on which the host hands over the view handle. */
-  readonly connection?: MessageHandlerRegistry;
-  /** Runs a task on a later turn of the event loop. */
-  readonly schedule?: (task: () => void) => void;
   /**
    * Told of every native call that failed (no library, a missing symbol, a library that
    * threw, no scratch memory). The call is then dropped as if there were no handle: a fault
@@ -67,7 +56,8 @@ const ignore = () => {};
 /**
  * The module's side of the native nested-scroll library: the view handle, the library opened
  * at the first call that has a handle, the wrappers of its functions and the metric pushes.
- * One instance, `nestedChannel`, is the process's; tests build their own.
+ * One instance, `nestedChannel`, is the process's; tests build their own. How the handle
+ * arrives is `ViewHandleHandOver`'s business.
  *
  * While `viewHandle` is 0 every wrapper is inert: no native call, the library not opened, list
  * arguments untouched, and the answer "nothing consumed".
@@ -78,27 +68,23 @@ export class NestedChannel {
 
   #bindings: NestedGuestViewBindings | null = null;
   #fixedRatio: number | null = null;
-  #listening = false;
-  #handOverTarget: ChannelScrollMetrics | null = null;
-  #handOverBound = false;
   readonly #loader: DynamicLibraryLoader;
   readonly #heap: NativeHeap;
   readonly #liveRatio: () => number;
-  readonly #connection: MessageHandlerRegistry;
-  readonly #schedule: (task: () => void) => void;
   readonly #onNativeFailure: (error: unknown) => void;
 
   constructor(options: NestedChannelOptions = {}) {
     this.#loader = options.loader ?? ((fileName) => openDynamicLibrary(fileName));
     this.#heap = options.heap ?? processHeap;
     this.#liveRatio = options.devicePixelRatio ?? liveDevicePixelRatio;
-    this.#connection = options.connection ?? hostConnection;
-    this.#schedule = options.schedule ?? laterTask;
     this.#onNativeFailure = options.onNativeFailure ?? ignore;
   }
 
-  /** The device pixel ratio as read at its first use, kept for the rest of the process. */
-  get _dpr(): number {
+  /**
+   * The device pixel ratio as read at its first use, kept for the rest of the process: the
+   * nested steps convert with it, so that one gesture never mixes two ratios.
+   */
+  get fixedDevicePixelRatio(): number {
     this.#fixedRatio ??= this.#liveRatio();
     return this.#fixedRatio;
   }
@@ -231,51 +217,6 @@ export class NestedChannel {
   setViewportDimension(position: ChannelScrollMetrics): void {
     const { axis, hasViewportDimension, viewportDimension } = position;
     this.#pushMetric(axis, "ViewportDimension", hasViewportDimension, viewportDimension);
-  }
-
-  /**
-   * Starts taking the handle hand-over. The list's controller does this as the page starts,
-   * before any list exists (the page shows no list while the thread is empty), so that a host
-   * handing over the handle early is heard; the handle waits for a position to use it.
-   */
-  listenForHandOver(): void {
-    if (this.#listening) return;
-    this.#listening = true;
-    new NestedHandlerChannel(this.#connection, this.#schedule).setMessageHandler((message) =>
-      this.#receiveHandle(message),
-    );
-  }
-
-  /**
-   * Makes `target` the position whose metrics each hand-over pushes, unless one already is:
-   * the first position of the process keeps it. True when this call bound it.
-   */
-  bindHandOver(target: ChannelScrollMetrics): boolean {
-    this.listenForHandOver();
-    if (this.#handOverBound) return false;
-    this.#handOverBound = true;
-    this.#handOverTarget = target;
-    return true;
-  }
-
-  /**
-   * Lets go of a target whose list is gone: its metrics describe nothing on screen any more,
-   * and holding it would keep that list, and the whole thread it showed, alive for the life of
-   * the process. The binding stays used up; a later position does not take it.
-   */
-  releaseHandOver(target: ChannelScrollMetrics): void {
-    if (this.#handOverTarget === target) this.#handOverTarget = null;
-  }
-
-  #receiveHandle(message: JsonValue): void {
-    if (!isJsonInteger(message)) return;
-    this.viewHandle = BigInt(message);
-    const target = this.#handOverTarget;
-    if (target === null) return;
-    this.setViewportDimension(target);
-    this.setMinExtent(target);
-    this.setMaxExtent(target);
-    this.setOffset(target);
   }
 
   /**

@@ -1,18 +1,15 @@
 import { describe, expect, it, vi } from "vitest";
 import { BallisticScrollActivity } from "../scroll/ballistic-scroll-activity";
 import { DragScrollActivity } from "../scroll/drag-scroll-activity";
-import { RecordingScrollContext } from "../scroll/recording-scroll-context";
+import { RecordingScrollContext } from "../scroll/recording-scroll-context.test-support";
 import { IdleScrollActivity } from "../scroll/scroll-activity";
 import { OverscrollNotification } from "../scroll/scroll-notification";
 import { ClampingScrollPhysics } from "../scroll/scroll-physics";
-import {
-  NestedBallisticScrollActivity,
-  NestedScrollController,
-  type NestedScrollPosition,
-} from "./nested-guest-view";
-import { channelFixture, nextTask } from "./testing/channel-fixture";
-import { FRAME_MS, positionFixture, startDrag, update } from "./testing/position-fixture";
-import type { Recorded } from "./testing/recording-library";
+import type { ScrollPosition } from "../scroll/scroll-position";
+import { channelFixture, nextTask } from "./channel-fixture.test-support";
+import { NestedScrollController } from "./nested-guest-view";
+import { FRAME_MS, positionFixture, startDrag, update } from "./position-fixture.test-support";
+import type { Recorded } from "./recording-library.test-support";
 
 const overscrolls = (context: ReturnType<typeof positionFixture>["context"]) =>
   context.notifications
@@ -45,7 +42,8 @@ describe("the native calls of one gesture", () => {
       ["stopNestedScroll_2", 0],
       ["stopNestedScroll_2", 0],
     ]);
-    expect(position.activity).toBeInstanceOf(NestedBallisticScrollActivity);
+    expect(position.activity).toBeInstanceOf(BallisticScrollActivity);
+    expect((position.activity as BallisticScrollActivity).movesBySteps).toBe(true);
     // The host's 3000 physical px/s at ratio 3 is the fling's 1000 logical px/s.
     expect(position.activity?.velocity).toBeCloseTo(1000, 6);
 
@@ -127,7 +125,10 @@ describe("nestedScroll", () => {
       leftover: 5 / 3,
     },
   ])("worked example at ratio 3, maximum 110: $name", (row) => {
-    const { position, library, context } = positionFixture({ pixels: row.pixels, max: 110 });
+    const { position, nested, library, context } = positionFixture({
+      pixels: row.pixels,
+      max: 110,
+    });
     library.preScroll = () =>
       row.preConsumed ? { result: 1, consumed: [0, row.preConsumed] } : { result: 0 };
     library.scroll = (_dxc, _dyc, _dxu, dyUnconsumed) => ({
@@ -135,7 +136,7 @@ describe("nestedScroll", () => {
     });
     startDrag(position);
     library.take();
-    expect(position.nestedScroll(-5, 0)).toBeCloseTo(row.leftover, 12);
+    expect(nested.nestedScroll(position, -5, 0)).toBeCloseTo(row.leftover, 12);
     expect(position.pixels).toBe(row.offset);
     const scrollDispatch = library.calls.find(([symbol]) => symbol === "dispatchNestedScroll_3");
     expect(scrollDispatch?.slice(1, 5)).toEqual(row.told);
@@ -146,12 +147,12 @@ describe("nestedScroll", () => {
   });
 
   it("sends nothing and moves nothing for a delta that rounds to 0 physical pixels", () => {
-    const { position, library, context } = positionFixture({ pixels: 300 });
+    const { position, nested, library, context } = positionFixture({ pixels: 300 });
     const drag = startDrag(position);
     library.take();
     context.takeKinds();
     drag.update(update(0.1));
-    expect(position.nestedScroll(-0.1, 1)).toBe(0);
+    expect(nested.nestedScroll(position, -0.1, 1)).toBe(0);
     expect(position.pixels).toBe(300);
     expect(library.calls).toEqual([]);
     expect(context.notifications).toEqual([]);
@@ -178,25 +179,25 @@ describe("nestedScroll", () => {
   });
 
   it("makes up for a window offset of 12 physical pixels with 4 more in the next update", () => {
-    const { position, library } = positionFixture({ pixels: 300 });
+    const { position, nested, library } = positionFixture({ pixels: 300 });
     // The parent moves the view 5 in the pre-scroll and 7 in the scroll dispatch: 12 together.
     library.preScroll = () => ({ result: 1, consumed: [0, 0], windowOffset: [0, 5] });
     library.scroll = () => ({ windowOffset: [0, 7] });
     const drag = startDrag(position);
     drag.update(update(-5));
-    expect(position.windowOffset).toEqual([0, 12]);
+    expect(nested.windowOffset).toEqual([0, 12]);
     library.take();
     drag.update(update(-5));
     expect(library.calls[0]).toEqual(["dispatchNestedPreScroll_2", 0, 3, [0, 0], [0, 5], 0]);
   });
 
   it("ignores what a pre-scroll that consumed nothing left in its arrays", () => {
-    const { position, library } = positionFixture({ pixels: 300 });
+    const { position, nested, library } = positionFixture({ pixels: 300 });
     library.garbage = [99, 99];
     const drag = startDrag(position);
     drag.update(update(-5));
     expect(position.pixels).toBe(305);
-    expect(position.windowOffset).toEqual([0, 0]);
+    expect(nested.windowOffset).toEqual([0, 0]);
   });
 
   it("tells listeners and notification handlers about every step the list moved", () => {
@@ -207,8 +208,7 @@ describe("nestedScroll", () => {
     drag.update(update(-5));
     drag.update(update(2));
     expect(offsets).toEqual([305, 303]);
-    expect(context.takeKinds()).toEqual(["start", "userScroll", "update", "userScroll", "update"]);
-    expect(position.userScrollDirection).toBe("forward");
+    expect(context.takeKinds()).toEqual(["start", "update", "update"]);
   });
 });
 
@@ -258,7 +258,7 @@ describe("flings", () => {
     const offsets: number[] = [];
     controller.addListener(() => offsets.push(position.pixels));
     position.goBallistic(2000);
-    const simulation = (position.activity as NestedBallisticScrollActivity).simulation;
+    const simulation = (position.activity as BallisticScrollActivity).simulation;
     frames.frames(10, FRAME_MS);
     expect(offsets).toHaveLength(10);
     // Each step is rounded to a physical pixel (1/3 logical) on its own.
@@ -269,6 +269,7 @@ describe("flings", () => {
     const { position, library, frames } = positionFixture({ pixels: 900, max: 1000 });
     position.applyContentDimensions(0, 400);
     expect(position.activity).toBeInstanceOf(BallisticScrollActivity);
+    expect((position.activity as BallisticScrollActivity).movesBySteps).toBe(false);
     frames.runUntilIdle(FRAME_MS);
     expect(position.pixels).toBe(400);
     expect(library.calls).toContainEqual(["setVerticalOffset", 1200]);
@@ -278,7 +279,7 @@ describe("flings", () => {
 describe("metric pushes from the toolkit's operations", () => {
   const setters = (calls: Recorded[]) => calls.filter(([symbol]) => symbol.startsWith("set"));
 
-  it.each<[string, (position: NestedScrollPosition) => void, Recorded[]]>([
+  it.each<[string, (position: ScrollPosition) => void, Recorded[]]>([
     [
       "a new viewport",
       (p) => p.applyViewportDimension(700),
@@ -321,9 +322,9 @@ describe("metric pushes from the toolkit's operations", () => {
       null,
     );
     second.applyContentDimensions(0, 77);
-    await fixture.handOver('"42"');
-    await fixture.handOver("42", 2);
-    await fixture.handOver("43", 3);
+    await fixture.sendHandle('"42"');
+    await fixture.sendHandle("42", 2);
+    await fixture.sendHandle("43", 3);
     expect(fixture.library.take()).toEqual([
       ["setVerticalViewportDimension", 1800],
       ["setVerticalMinExtent", 0],
@@ -342,7 +343,7 @@ describe("metric pushes from the toolkit's operations", () => {
   it("lets a disposed first position go: its list is gone, so a hand-over pushes nothing", async () => {
     const fixture = positionFixture({ pixels: 300, handle: false });
     fixture.position.dispose();
-    await fixture.handOver("42");
+    await fixture.sendHandle("42");
     expect(fixture.channel.viewHandle).toBe(42n);
     expect(fixture.library.take()).toEqual([]);
   });
@@ -351,8 +352,11 @@ describe("metric pushes from the toolkit's operations", () => {
 describe("a handle handed over while the page shows no list yet", () => {
   it("is heard from the controller's creation and used by the list when it lays out", async () => {
     const bridge = channelFixture({ ratio: 2 });
-    const controller = new NestedScrollController({ channel: bridge.channel });
-    await bridge.handOver("42");
+    const controller = new NestedScrollController({
+      channel: bridge.channel,
+      handOver: bridge.handOver,
+    });
+    await bridge.sendHandle("42");
     expect(bridge.channel.viewHandle).toBe(42n);
     const position = controller.createScrollPosition(
       new ClampingScrollPhysics(),
@@ -372,7 +376,7 @@ describe("a handle handed over while the page shows no list yet", () => {
 
 describe("before the host hands over a handle", () => {
   it("runs a drag and a fling without a native call, the library never opened", () => {
-    const { position, library, opened, frames, context } = positionFixture({
+    const { position, nested, library, opened, frames, context } = positionFixture({
       pixels: 990,
       max: 1000,
       handle: false,
@@ -381,7 +385,7 @@ describe("before the host hands over a handle", () => {
     const drag = startDrag(position);
     drag.update(update(-3));
     expect(position.pixels).toBe(993);
-    expect(position.windowOffset).toEqual([0, 0]);
+    expect(nested.windowOffset).toEqual([0, 0]);
     drag.update(update(-10));
     expect(position.pixels).toBe(1000);
     expect(overscrolls(context)).toEqual([3]);

@@ -5,8 +5,14 @@ import type { Simulation } from "./simulation";
 import { precisionErrorTolerance } from "./tolerance";
 
 /**
- * A fling or a settle: each display frame moves the offset to the simulation's position. When
- * a frame's move is not taken whole (an extent stopped it), the position goes idle; when the
+ * How a fling moves its position each frame: to the simulation's offset ("offsets"), or by a
+ * step of the distance the simulation moved since the frame before ("steps").
+ */
+export type BallisticMoves = "offsets" | "steps";
+
+/**
+ * A fling or a settle: each display frame moves the offset along the simulation. When a
+ * frame's move is not taken whole (an extent stopped it), the position goes idle; when the
  * simulation is done, the activity asks its position for a fling of velocity 0.
  */
 export class BallisticScrollActivity extends ScrollActivity {
@@ -14,6 +20,9 @@ export class BallisticScrollActivity extends ScrollActivity {
   #velocity: number;
   /** Corrections of the offset since the fling began (content above resized). */
   #correction = 0;
+  readonly #moves: BallisticMoves;
+  /** For steps: the simulated offset of the previous frame; the position's before the first. */
+  #previousOffset: number | null = null;
 
   readonly #shouldIgnorePointer: boolean;
 
@@ -22,9 +31,11 @@ export class BallisticScrollActivity extends ScrollActivity {
     readonly simulation: Simulation,
     vsync: TickerProvider,
     shouldIgnorePointer: boolean,
+    moves: BallisticMoves = "offsets",
   ) {
     super(delegate);
     this.#shouldIgnorePointer = shouldIgnorePointer;
+    this.#moves = moves;
     this.#velocity = simulation.dx(0);
     this.#ticker = vsync.createTicker(this.#tick);
     this.#ticker.start();
@@ -34,7 +45,7 @@ export class BallisticScrollActivity extends ScrollActivity {
     const t = elapsedMs / 1000;
     const value = this.simulation.x(t);
     this.#velocity = this.simulation.dx(t);
-    if (!this.applyMoveTo(value)) {
+    if (!this.#applyMoveTo(value)) {
       if (!this.isDisposed) this.delegate.goIdle();
       return;
     }
@@ -42,12 +53,21 @@ export class BallisticScrollActivity extends ScrollActivity {
   };
 
   /**
-   * Moves the position for one frame to the simulation's offset `value` and says whether the
-   * fling goes on. `value` is the simulation's own, uncorrected offset: a subclass that moves
-   * the position by the difference between frames can ignore corrections.
+   * Moves the position for one frame towards the simulation's offset `value` and says whether
+   * the fling goes on. Steps are differences between frames, so corrections do not touch them.
    */
-  applyMoveTo(value: number): boolean {
-    return Math.abs(this.delegate.setPixels(value + this.#correction)) < precisionErrorTolerance;
+  #applyMoveTo(value: number): boolean {
+    if (this.#moves === "offsets") {
+      return Math.abs(this.delegate.setPixels(value + this.#correction)) < precisionErrorTolerance;
+    }
+    const previous = this.#previousOffset ?? this.delegate.pixels;
+    this.#previousOffset = value;
+    return Math.abs(this.delegate.applyFlingStep(previous - value)) < precisionErrorTolerance;
+  }
+
+  /** Whether each frame moves the position by a step rather than to an offset. */
+  get movesBySteps(): boolean {
+    return this.#moves === "steps";
   }
 
   /**

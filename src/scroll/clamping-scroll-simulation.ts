@@ -112,20 +112,18 @@ function distanceSlope(u: number): number {
 }
 
 /**
- * The spline parameter at which the time curve reaches `alpha`. The time curve rises strictly
- * (its control points increase), so Newton steps converge; a bracket keeps them inside [0, 1].
+ * The spline parameter at which the time curve reaches `alpha` (0 < alpha < 1), by Newton
+ * steps from u = alpha. The time curve rises and is convex on [0, 1] (its slope grows from
+ * 3·P1 to 3·(1 − P2)), so it lies below the diagonal: the first step starts left of the root
+ * and lands right of it, still inside [0, 1], and every later step descends to the root from
+ * the right. No step can leave the interval, so none needs a bracket.
  */
 function splineParameter(alpha: number): number {
-  let low = 0;
-  let high = 1;
   let u = alpha;
   for (let i = 0; i < 32; i++) {
     const error = timeFraction(u) - alpha;
     if (Math.abs(error) < 1e-13) break;
-    if (error > 0) high = u;
-    else low = u;
-    const next = u - error / timeSlope(u);
-    u = next > low && next < high ? next : (low + high) / 2;
+    u -= error / timeSlope(u);
   }
   return u;
 }

@@ -57,7 +57,7 @@ export class ScrollDragController implements Drag {
   end(details: DragEndDetails): void {
     this.#lastDetails = { kind: "end", details };
     const velocity = Number.isFinite(details.velocity) ? details.velocity : 0;
-    this.#delegate.goBallistic(isReversed(this.#delegate.axisDirection) ? velocity : -velocity);
+    this.#delegate.dragReleased(isReversed(this.#delegate.axisDirection) ? velocity : -velocity);
   }
 
   cancel(): void {
@@ -94,9 +94,8 @@ export class DragScrollActivity extends ScrollActivity {
   override dispatchScrollUpdateNotification(
     metrics: ScrollMetrics,
     target: ScrollNotificationTarget,
-    scrollDelta: number,
   ): void {
-    target.dispatch(new ScrollUpdateNotification(metrics, scrollDelta, this.#updateDetails()));
+    target.dispatch(new ScrollUpdateNotification(metrics, this.#updateDetails()));
   }
 
   override dispatchOverscrollNotification(

@@ -1,4 +1,4 @@
-import type { Curve } from "./curves";
+import type { Curve } from "../utils/curves";
 import type { Ticker, TickerProvider } from "./frame-scheduler";
 import { ScrollActivity, type ScrollActivityDelegate } from "./scroll-activity";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ManualFrames } from "./manual-frames";
+import { ManualFrames } from "./manual-frames.test-support";
 import { OverscrollStretch, type StretchEdge } from "./overscroll-stretch";
 import type { ScrollMetrics } from "./scroll-metrics";
 import {
@@ -55,7 +55,7 @@ describe("OverscrollStretch", () => {
     const { frames, painted, stretch } = setUp();
     stretch.handleNotification(pull(80));
     expect(painted.at(-1)?.edge).toBe("bottom");
-    stretch.handleNotification(new ScrollUpdateNotification(metrics, -5, dragDetails));
+    stretch.handleNotification(new ScrollUpdateNotification(metrics, dragDetails));
     frames.runUntilIdle();
     expect(stretch.currentStretch).toBe(0);
   });

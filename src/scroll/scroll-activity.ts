@@ -11,13 +11,18 @@ import {
 /** What an activity may do to the position it drives. */
 export interface ScrollActivityDelegate {
   readonly axisDirection: AxisDirection;
+  readonly pixels: number;
   /** Moves the offset with boundary handling; returns the overscroll that was not taken. */
   setPixels(pixels: number): number;
   /** Applies one drag step, in the user-offset sense (positive moves the content to its start). */
   applyUserOffset(delta: number): void;
+  /** One frame of a fling that moves by steps (user-offset sense); returns the leftover. */
+  applyFlingStep(delta: number): number;
   goIdle(): void;
   /** Starts a fling with `velocity` (offset sense, pixels per second), or settles. */
   goBallistic(velocity: number): void;
+  /** The finger lifted at the end of a drag with `velocity` (offset sense, pixels per second). */
+  dragReleased(velocity: number): void;
 }
 
 /**
@@ -65,12 +70,8 @@ export abstract class ScrollActivity {
     target.dispatch(new ScrollStartNotification(metrics));
   }
 
-  dispatchScrollUpdateNotification(
-    metrics: ScrollMetrics,
-    target: ScrollNotificationTarget,
-    scrollDelta: number,
-  ): void {
-    target.dispatch(new ScrollUpdateNotification(metrics, scrollDelta));
+  dispatchScrollUpdateNotification(metrics: ScrollMetrics, target: ScrollNotificationTarget): void {
+    target.dispatch(new ScrollUpdateNotification(metrics));
   }
 
   dispatchOverscrollNotification(

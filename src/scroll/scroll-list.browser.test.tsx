@@ -1,10 +1,10 @@
 import { render } from "preact";
 import { useState } from "preact/hooks";
 import { afterEach, describe, expect, it } from "vitest";
+import { Curves } from "../utils/curves";
 import { BallisticScrollActivity } from "./ballistic-scroll-activity";
 import { ClampingScrollSimulation } from "./clamping-scroll-simulation";
-import { Curves } from "./curves";
-import { ManualFrames } from "./manual-frames";
+import { ManualFrames } from "./manual-frames.test-support";
 import { NotificationListener } from "./notification-listener";
 import { ScrollController } from "./scroll-controller";
 import { nativeHorizontalScrollStyle, ScrollList } from "./scroll-list";
@@ -134,7 +134,7 @@ describe("dragging the list", () => {
   it("sends a start notification for a drag, then updates and an end", async () => {
     const { notifications, item } = await ready(mountList());
     drag(item(2)!, 400, 350, { stepMs: 100 });
-    const kinds = notifications.filter((n) => n.kind !== "userScroll").map((n) => n.kind);
+    const kinds = notifications.map((n) => n.kind);
     expect(kinds[0]).toBe("start");
     expect(kinds.at(-1)).toBe("end");
     expect(kinds).toContain("update");

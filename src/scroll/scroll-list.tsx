@@ -13,7 +13,7 @@
  *     scrollbar                          // a thumb bound to the controller (default true)
  *     overscrollStretch                  // stretch past the ends (default true)
  *     prefetch={3}                       // viewport lengths built ahead while idle (default 3)
- *     onScrollNotification={(n) => {}}   // start/update/overscroll/end/userScroll, depth 0 = this list
+ *     onScrollNotification={(n) => {}}   // start/update/overscroll/end, depth 0 = this list
  *   />
  * </NotificationListener>
  * ```

@@ -2,12 +2,6 @@
 export type AxisDirection = "down" | "up" | "right" | "left";
 export type Axis = "vertical" | "horizontal";
 
-/**
- * Which way the user last scrolled: `forward` moves the content towards its start (offsets
- * shrink, a finger moving down a vertical list), `reverse` towards its end.
- */
-export type ScrollDirection = "idle" | "forward" | "reverse";
-
 export function axisOf(direction: AxisDirection): Axis {
   return direction === "down" || direction === "up" ? "vertical" : "horizontal";
 }

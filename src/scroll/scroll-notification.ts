@@ -1,5 +1,5 @@
 import type { DragEndDetails, DragStartDetails, DragUpdateDetails } from "./drag-details";
-import type { ScrollDirection, ScrollMetrics } from "./scroll-metrics";
+import type { ScrollMetrics } from "./scroll-metrics";
 
 /**
  * Notifications that a scrollable sends up through the listeners around it. `depth` counts the
@@ -22,12 +22,11 @@ export class ScrollStartNotification extends ScrollNotificationBase {
   }
 }
 
-/** The offset moved by `scrollDelta`. */
+/** The offset moved. */
 export class ScrollUpdateNotification extends ScrollNotificationBase {
   readonly kind = "update";
   constructor(
     metrics: ScrollMetrics,
-    readonly scrollDelta: number,
     readonly dragDetails: DragUpdateDetails | null = null,
   ) {
     super(metrics);
@@ -58,23 +57,11 @@ export class ScrollEndNotification extends ScrollNotificationBase {
   }
 }
 
-/** The user's scrolling direction changed. */
-export class UserScrollNotification extends ScrollNotificationBase {
-  readonly kind = "userScroll";
-  constructor(
-    metrics: ScrollMetrics,
-    readonly direction: ScrollDirection,
-  ) {
-    super(metrics);
-  }
-}
-
 export type ScrollNotification =
   | ScrollStartNotification
   | ScrollUpdateNotification
   | OverscrollNotification
-  | ScrollEndNotification
-  | UserScrollNotification;
+  | ScrollEndNotification;
 
 /** Returns true to stop the notification from going further up. */
 export type ScrollNotificationHandler = (notification: ScrollNotification) => boolean | undefined;

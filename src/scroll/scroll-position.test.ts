@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
+import { Curves } from "../utils/curves";
 import { BallisticScrollActivity } from "./ballistic-scroll-activity";
 import { ClampingScrollSimulation } from "./clamping-scroll-simulation";
-import { Curves } from "./curves";
 import { DrivenScrollActivity } from "./driven-scroll-activity";
-import { RecordingScrollContext } from "./recording-scroll-context";
+import { RecordingScrollContext } from "./recording-scroll-context.test-support";
 import { IdleScrollActivity } from "./scroll-activity";
 import { OverscrollNotification, ScrollStartNotification } from "./scroll-notification";
 import { ClampingScrollPhysics } from "./scroll-physics";
@@ -40,11 +40,9 @@ describe("dragging", () => {
     expect(context.ignorePointer).toBe(true);
     drag.update(update(-40)); // finger up: content moves up, offset grows
     expect(position.pixels).toBe(340);
-    expect(position.userScrollDirection).toBe("reverse");
     drag.update(update(15));
     expect(position.pixels).toBe(325);
-    expect(position.userScrollDirection).toBe("forward");
-    expect(context.takeKinds()).toEqual(["start", "userScroll", "update", "userScroll", "update"]);
+    expect(context.takeKinds()).toEqual(["start", "update", "update"]);
   });
 
   it("reports the part of a drag past an extent as overscroll, with the drag's details", () => {

@@ -1,5 +1,5 @@
+import { type Curve, Curves } from "../utils/curves";
 import { BallisticScrollActivity } from "./ballistic-scroll-activity";
-import { type Curve, Curves } from "./curves";
 import type { Drag, DragStartDetails, ScrollHoldController } from "./drag-details";
 import { DragScrollActivity, ScrollDragController } from "./drag-scroll-activity";
 import { DrivenScrollActivity } from "./driven-scroll-activity";
@@ -16,11 +16,11 @@ import {
   axisOf,
   copyMetrics,
   outOfRange as metricsOutOfRange,
-  type ScrollDirection,
   type ScrollMetrics,
 } from "./scroll-metrics";
-import { UserScrollNotification } from "./scroll-notification";
 import type { ScrollPhysics } from "./scroll-physics";
+import type { ScrollPositionHooks } from "./scroll-position-hooks";
+import type { Simulation } from "./simulation";
 import { nearEqual } from "./tolerance";
 
 export interface ScrollPositionOptions {
@@ -30,6 +30,8 @@ export interface ScrollPositionOptions {
   oldPosition?: ScrollPosition | null;
   /** The offset to start at when there is no earlier position. */
   initialPixels?: number;
+  /** Code outside the scrolling layer that takes part in what the position does. */
+  hooks?: ScrollPositionHooks;
 }
 
 export interface AnimateToOptions {
@@ -41,30 +43,33 @@ export interface AnimateToOptions {
 /**
  * The offset of one scrollable view and what moves it. Everything arrives here: layout reports
  * the viewport and content dimensions, the gesture layer asks for holds and drags, programs
- * jump and animate, and the current activity drives the offset frame by frame.
- *
- * Subclasses change behaviour by overriding the operations (`setPixels`, `correctPixels`,
- * `correctBy`, `applyViewportDimension`, `applyContentDimensions`, `absorb`, `applyUserOffset`,
- * `goIdle`, `goBallistic`, `beginActivity`, `drag`). The constructor already calls `absorb`,
- * `correctPixels` and `goIdle`, before a subclass's own field initialisers have run, so those
- * overrides must not rely on the subclass's fields.
+ * jump and animate, and the current activity drives the offset frame by frame. Whoever needs
+ * to take part (hear of metric changes, take the steps of a drag, run the flings) does so
+ * through the one hook object it is built with.
  */
 export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
   readonly physics: ScrollPhysics;
   readonly context: ScrollContext;
+  readonly hooks: ScrollPositionHooks;
   #pixels: number | null = null;
   #minScrollExtent: number | null = null;
   #maxScrollExtent: number | null = null;
   #viewportDimension: number | null = null;
   #activity: ScrollActivity | null = null;
-  #userScrollDirection: ScrollDirection = "idle";
   #currentDrag: ScrollDragController | null = null;
   #pendingDimensionsChange = false;
   readonly #listeners = new Set<() => void>();
 
-  constructor({ physics, context, oldPosition = null, initialPixels }: ScrollPositionOptions) {
+  constructor({
+    physics,
+    context,
+    oldPosition = null,
+    initialPixels,
+    hooks = {},
+  }: ScrollPositionOptions) {
     this.physics = physics;
     this.context = context;
+    this.hooks = hooks;
     if (oldPosition) this.absorb(oldPosition);
     if (!this.hasPixels && initialPixels !== undefined) this.correctPixels(initialPixels);
     if (this.#activity === null) this.goIdle();
@@ -124,10 +129,6 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
     return this.#activity?.isScrolling ?? false;
   }
 
-  get userScrollDirection(): ScrollDirection {
-    return this.#userScrollDirection;
-  }
-
   /** A snapshot of the metrics, as notifications carry them. */
   copyMetrics(): ScrollMetrics {
     return copyMetrics(this);
@@ -155,13 +156,19 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
    * sending update and overscroll notifications. Returns the overscroll (the part not taken).
    */
   setPixels(newPixels: number): number {
+    const overscroll = this.#setPixels(newPixels);
+    this.hooks.metricsChanged?.(this, "offset");
+    return overscroll;
+  }
+
+  #setPixels(newPixels: number): number {
     if (!Number.isFinite(newPixels) || newPixels === this.#pixels) return 0;
     const overscroll = this.applyBoundaryConditions(newPixels);
     const oldPixels = this.pixels;
     this.#pixels = newPixels - overscroll;
     if (this.#pixels !== oldPixels) {
       this.notifyListeners();
-      this.didUpdateScrollPositionBy(this.#pixels - oldPixels);
+      this.didUpdateScrollPosition();
     }
     if (overscroll !== 0) {
       this.didOverscrollBy(overscroll);
@@ -172,23 +179,27 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
 
   /** Sets the offset without notifying anyone (layout corrections, restoring an offset). */
   correctPixels(value: number): void {
-    if (!Number.isFinite(value)) return;
-    this.#pixels = value;
+    if (Number.isFinite(value)) this.#pixels = value;
+    this.hooks.metricsChanged?.(this, "offset");
   }
 
   /** Shifts the offset by `correction` for content that changed size, without notifying. */
   correctBy(correction: number): void {
-    if (!Number.isFinite(correction) || correction === 0) return;
-    this.#pixels = this.pixels + correction;
-    this.#pendingDimensionsChange = true;
-    this.#activity?.applyPixelsCorrection(correction);
+    if (Number.isFinite(correction) && correction !== 0) {
+      this.#pixels = this.pixels + correction;
+      this.#pendingDimensionsChange = true;
+      this.#activity?.applyPixelsCorrection(correction);
+    }
+    this.hooks.metricsChanged?.(this, "offset");
   }
 
   /** Sets the offset without boundary handling and notifies listeners (jumps). */
   forcePixels(value: number): void {
-    if (!Number.isFinite(value)) return;
-    this.#pixels = value;
-    this.notifyListeners();
+    if (Number.isFinite(value)) {
+      this.#pixels = value;
+      this.notifyListeners();
+    }
+    this.hooks.metricsChanged?.(this, "offset");
   }
 
   applyBoundaryConditions(value: number): number {
@@ -198,24 +209,29 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
 
   // Dimensions from layout --------------------------------------------------------------------
 
-  /** Layout reports the viewport's length along the axis. Returns whether it was accepted as final. */
-  applyViewportDimension(viewportDimension: number): boolean {
-    if (!Number.isFinite(viewportDimension) || viewportDimension < 0) return true;
-    if (this.#viewportDimension !== viewportDimension) {
+  /** Layout reports the viewport's length along the axis. */
+  applyViewportDimension(viewportDimension: number): void {
+    if (
+      Number.isFinite(viewportDimension) &&
+      viewportDimension >= 0 &&
+      this.#viewportDimension !== viewportDimension
+    ) {
       this.#viewportDimension = viewportDimension;
       this.#pendingDimensionsChange = true;
     }
-    return true;
+    this.hooks.metricsChanged?.(this, "viewport");
   }
 
-  /**
-   * Layout reports the content's extents (an infinite extent is unbounded). Returns whether the
-   * dimensions were accepted as final, without a correction that needs another layout.
-   */
-  applyContentDimensions(minScrollExtent: number, maxScrollExtent: number): boolean {
-    if (Number.isNaN(minScrollExtent) || Number.isNaN(maxScrollExtent)) return true;
-    if (minScrollExtent === Number.POSITIVE_INFINITY) return true;
-    if (maxScrollExtent === Number.NEGATIVE_INFINITY) return true;
+  /** Layout reports the content's extents (an infinite extent is unbounded). */
+  applyContentDimensions(minScrollExtent: number, maxScrollExtent: number): void {
+    this.#applyContentDimensions(minScrollExtent, maxScrollExtent);
+    this.hooks.metricsChanged?.(this, "extents");
+  }
+
+  #applyContentDimensions(minScrollExtent: number, maxScrollExtent: number): void {
+    if (Number.isNaN(minScrollExtent) || Number.isNaN(maxScrollExtent)) return;
+    if (minScrollExtent === Number.POSITIVE_INFINITY) return;
+    if (maxScrollExtent === Number.NEGATIVE_INFINITY) return;
     const max = Math.max(minScrollExtent, maxScrollExtent);
     const changed =
       !this.hasContentDimensions ||
@@ -227,7 +243,6 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
       this.#pendingDimensionsChange = false;
       this.applyNewDimensions();
     }
-    return true;
   }
 
   /** The extents or the viewport changed: the activity adapts, and drags are allowed or not. */
@@ -238,6 +253,11 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
 
   /** Takes over an earlier position of the same scrollable: its offset, extents and activity. */
   absorb(other: ScrollPosition): void {
+    this.#absorb(other);
+    this.hooks.metricsChanged?.(this, "absorbed");
+  }
+
+  #absorb(other: ScrollPosition): void {
     if (other.#pixels !== null) this.#pixels = other.#pixels;
     if (other.hasContentDimensions) {
       this.#minScrollExtent = other.#minScrollExtent;
@@ -249,7 +269,6 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
     other.#activity = null;
     activity.updateDelegate(this);
     this.#activity = activity;
-    this.#userScrollDirection = other.#userScrollDirection;
     this.#currentDrag = other.#currentDrag;
     other.#currentDrag = null;
     this.#currentDrag?.updateDelegate(this);
@@ -274,19 +293,21 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
     if (!wasScrolling && newActivity.isScrolling) this.didStartScroll();
     // The drag that ran until now has gone: whoever fed it must stop.
     this.#disposeCurrentDrag();
-    if (!newActivity.isScrolling) this.updateUserScrollDirection("idle");
   }
 
   goIdle(): void {
+    this.hooks.goingIdle?.(this);
     this.beginActivity(new IdleScrollActivity(this));
   }
 
   /** Starts the motion that follows a release with `velocity` (offset sense), or goes idle. */
   goBallistic(velocity: number): void {
-    const simulation = this.physics.createBallisticSimulation(
-      this,
-      Number.isFinite(velocity) ? velocity : 0,
-    );
+    const finiteVelocity = Number.isFinite(velocity) ? velocity : 0;
+    if (this.hooks.fling !== undefined && !this.outOfRange) {
+      this.hooks.fling(this, finiteVelocity);
+      return;
+    }
+    const simulation = this.physics.createBallisticSimulation(this, finiteVelocity);
     if (simulation === null) {
       this.goIdle();
       return;
@@ -301,6 +322,47 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
     );
   }
 
+  /**
+   * Flings along `simulation`, each frame a step (`applyFlingStep`) of the distance the
+   * simulation moved since the frame before; the fling ends at the first frame that leaves
+   * something over.
+   */
+  flingBySteps(simulation: Simulation): void {
+    this.beginActivity(
+      new BallisticScrollActivity(
+        this,
+        simulation,
+        this.context.vsync,
+        this.#activity?.shouldIgnorePointer ?? true,
+        "steps",
+      ),
+    );
+  }
+
+  /**
+   * Places a step that the step hook worked out: the offset becomes `pixels` as a correction
+   * sets it (the hook has asked `applyBoundaryConditions` itself); when that moved it, the
+   * listeners and an update notification follow.
+   */
+  applyStep(pixels: number): void {
+    const oldPixels = this.pixels;
+    this.correctPixels(pixels);
+    if (this.pixels === oldPixels) return;
+    this.notifyListeners();
+    this.didUpdateScrollPosition();
+  }
+
+  /** One frame of a fling that moves by steps; returns the leftover (offset sense). */
+  applyFlingStep(delta: number): number {
+    if (this.hooks.step !== undefined) return this.hooks.step(this, delta, "fling");
+    return this.setPixels(this.pixels - delta);
+  }
+
+  /** The finger lifted at the end of a drag: the fling that follows. */
+  dragReleased(velocity: number): void {
+    this.goBallistic(this.hooks.releaseVelocity?.(this, velocity) ?? velocity);
+  }
+
   /** A pointer went down: stop where the offset is until it moves or lifts. */
   hold(holdCancelCallback: (() => void) | null = null): ScrollHoldController {
     const hold = new HoldScrollActivity(this, holdCancelCallback);
@@ -313,25 +375,26 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
    * (a fling, going idle, a new touch): the caller must then stop feeding the returned drag.
    */
   drag(details: DragStartDetails, dragCancelCallback: (() => void) | null = null): Drag {
-    const drag = new ScrollDragController(this, details, dragCancelCallback);
+    const hooks = this.hooks;
+    const drag = new ScrollDragController(this, details, () => {
+      hooks.dragGone?.(this);
+      dragCancelCallback?.();
+    });
     this.beginActivity(new DragScrollActivity(this, drag));
     this.#currentDrag = drag;
+    hooks.dragStarted?.(this);
     return drag;
   }
 
   /** One drag step in the user-offset sense: positive moves the content towards its start. */
   applyUserOffset(delta: number): void {
-    if (!Number.isFinite(delta) || delta === 0) return;
-    this.updateUserScrollDirection(delta > 0 ? "forward" : "reverse");
+    if (!Number.isFinite(delta)) return;
+    if (this.hooks.step !== undefined) {
+      this.hooks.step(this, delta, "drag");
+      return;
+    }
+    if (delta === 0) return;
     this.setPixels(this.pixels - this.physics.applyPhysicsToUserOffset(this, delta));
-  }
-
-  updateUserScrollDirection(direction: ScrollDirection): void {
-    if (this.#userScrollDirection === direction) return;
-    this.#userScrollDirection = direction;
-    this.context.notificationTarget.dispatch(
-      new UserScrollNotification(this.copyMetrics(), direction),
-    );
   }
 
   /** Jumps to `value` (not clamped), then lets the physics settle it. */
@@ -339,10 +402,9 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
     if (!Number.isFinite(value)) return;
     this.goIdle();
     if (this.pixels !== value) {
-      const oldPixels = this.pixels;
       this.forcePixels(value);
       this.didStartScroll();
-      this.didUpdateScrollPositionBy(this.pixels - oldPixels);
+      this.didUpdateScrollPosition();
       this.didEndScroll();
     }
     this.goBallistic(0);
@@ -375,11 +437,9 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
     );
     if (target === this.pixels) return false;
     this.goIdle();
-    this.updateUserScrollDirection(delta > 0 ? "reverse" : "forward");
-    const oldPixels = this.pixels;
     this.forcePixels(target);
     this.didStartScroll();
-    this.didUpdateScrollPositionBy(this.pixels - oldPixels);
+    this.didUpdateScrollPosition();
     this.didEndScroll();
     this.goBallistic(0);
     return true;
@@ -394,11 +454,10 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
     );
   }
 
-  didUpdateScrollPositionBy(delta: number): void {
+  didUpdateScrollPosition(): void {
     this.#activity?.dispatchScrollUpdateNotification(
       this.copyMetrics(),
       this.context.notificationTarget,
-      delta,
     );
   }
 
@@ -422,6 +481,7 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
     this.#activity = null;
     this.#disposeCurrentDrag();
     this.#listeners.clear();
+    this.hooks.disposed?.(this);
   }
 
   #disposeCurrentDrag(): void {

@@ -1,9 +1,9 @@
 import { useRef, useState } from "preact/hooks";
 import { cssColor } from "../../utils/color-util";
+import { Curves } from "../../utils/curves";
 import { type Reaction, type ReactionType, ReactionTypeExtension } from "../model/comment";
 import { AnchoredPopup } from "./anchored-popup";
 import { AnimationConfiguration } from "./animation/animation-configuration";
-import { Curves } from "./animation/curves";
 import { ScaleAnimation } from "./animation/scale-animation";
 import { CommentScope, type CommentScopeData } from "./comment-scope";
 import { REACTION_LABELS } from "./reaction-labels";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type IntPair, NestedChannel, TYPE_NON_TOUCH, TYPE_TOUCH } from "../nested-channel";
 import { CollapsingHeaderParent } from "./collapsing-header-parent";
-import { VelocityTracker } from "./velocity-tracker";
+import { HostVelocityTracker } from "./host-velocity-tracker";
 
 const HANDLE = 9007199254740993n;
 
@@ -140,7 +140,7 @@ describe("the stand-in's velocity tracker", () => {
     ["a finger that rested before lifting", [0, 10, 20, 100], [0, 10, 20, 20], 0],
     ["only the last 100 ms", [0, 50, 160, 170, 180], [0, 500, 1000, 1010, 1020], 1000],
   ])("reads %s", (_, times, positions, expected) => {
-    const tracker = new VelocityTracker();
+    const tracker = new HostVelocityTracker();
     times.forEach((time, index) => {
       tracker.add(time, positions[index] ?? 0);
     });

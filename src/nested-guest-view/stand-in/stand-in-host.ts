@@ -1,7 +1,7 @@
 import { NESTED_HANDLER_CHANNEL_NAME } from "../../host/host-channel";
 import { NESTED_GUEST_VIEW_LIBRARY } from "../dynamic-library";
 import { CollapsingHeaderParent } from "./collapsing-header-parent";
-import { VelocityTracker } from "./velocity-tracker";
+import { HostVelocityTracker } from "./host-velocity-tracker";
 
 /**
  * Plays a native host page around the module's frame: a header above the frame that collapses
@@ -51,7 +51,7 @@ export function mountStandInHost(options: StandInHostOptions): StandInHost {
   const handle = options.handle ?? DEFAULT_STAND_IN_HANDLE;
   const hostWindow = frame.ownerDocument.defaultView ?? window;
   const ratio = () => hostWindow.devicePixelRatio || 1;
-  const tracker = new VelocityTracker();
+  const tracker = new HostVelocityTracker();
 
   const parent = new CollapsingHeaderParent({
     headerHeight: Math.round(options.headerHeight * ratio()),

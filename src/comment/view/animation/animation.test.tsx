@@ -3,9 +3,9 @@ import { render } from "preact";
 import { useState } from "preact/hooks";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
+import { Curves } from "../../../utils/curves";
 import { AnimationClockContext } from "./animation-clock";
 import { AnimationConfiguration } from "./animation-configuration";
-import { Curves } from "./curves";
 import { ManualAnimationClock } from "./manual-animation-clock.test-support";
 import { ScaleAnimation } from "./scale-animation";
 

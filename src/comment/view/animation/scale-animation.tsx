@@ -1,7 +1,7 @@
 import type { VNode } from "preact";
+import type { Curve } from "../../../utils/curves";
 import { AnimationConfiguration, STAGGERED_ITEM_DURATION } from "./animation-configuration";
 import { AnimationExecutor } from "./animation-executor";
-import type { Curve } from "./curves";
 import "./scale-animation.css";
 
 /** The wait between the starts of two neighbouring items. */

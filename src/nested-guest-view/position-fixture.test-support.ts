@@ -1,9 +1,10 @@
-import type { DragStartDetails, DragUpdateDetails } from "../../scroll/drag-details";
-import { RecordingScrollContext } from "../../scroll/recording-scroll-context";
-import type { AxisDirection } from "../../scroll/scroll-metrics";
-import { ClampingScrollPhysics } from "../../scroll/scroll-physics";
-import { NestedScrollController, type NestedScrollPosition } from "../nested-guest-view";
-import { channelFixture } from "./channel-fixture";
+import type { DragStartDetails, DragUpdateDetails } from "../scroll/drag-details";
+import { RecordingScrollContext } from "../scroll/recording-scroll-context.test-support";
+import type { AxisDirection } from "../scroll/scroll-metrics";
+import { ClampingScrollPhysics } from "../scroll/scroll-physics";
+import type { ScrollPosition } from "../scroll/scroll-position";
+import { channelFixture } from "./channel-fixture.test-support";
+import { NestedScrollController, type NestedScrollPosition } from "./nested-guest-view";
 
 export const FRAME_MS = 1000 / 60;
 
@@ -32,25 +33,25 @@ export function positionFixture({
   const bridge = channelFixture({ ratio });
   if (handle) bridge.channel.viewHandle = 42n;
   const context = new RecordingScrollContext(axisDirection, ratio);
-  const controller = new NestedScrollController({ channel: bridge.channel });
-  const position = controller.createScrollPosition(
-    new ClampingScrollPhysics(),
-    context,
-    null,
-  ) as NestedScrollPosition;
+  const controller = new NestedScrollController({
+    channel: bridge.channel,
+    handOver: bridge.handOver,
+  });
+  const position = controller.createScrollPosition(new ClampingScrollPhysics(), context, null);
+  const nested = position.hooks as NestedScrollPosition;
   controller.attach(position);
   position.applyViewportDimension(viewport);
   position.applyContentDimensions(0, max);
   position.correctPixels(pixels);
   bridge.library.take();
   context.takeKinds();
-  return { ...bridge, context, controller, position, frames: context.frames };
+  return { ...bridge, context, controller, position, nested, frames: context.frames };
 }
 
 const startDetails: DragStartDetails = { position: { x: 0, y: 0 }, timeStamp: 0, kind: "touch" };
 
 /** A finger goes down and starts dragging, as the scrollable's gesture handling does it. */
-export function startDrag(position: NestedScrollPosition, onCanceled = () => {}) {
+export function startDrag(position: ScrollPosition, onCanceled = () => {}) {
   position.hold();
   return position.drag(startDetails, onCanceled);
 }

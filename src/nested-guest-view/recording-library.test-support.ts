@@ -1,4 +1,4 @@
-import type { NativeSymbol, NestedGuestViewLibrary } from "../nested-guest-view-bindings";
+import type { NativeSymbol, NestedGuestViewLibrary } from "./nested-guest-view-bindings";
 
 /**
  * A native library for tests: every call is recorded as `[symbol, ...arguments]` without the

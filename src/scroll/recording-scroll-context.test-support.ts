@@ -1,4 +1,4 @@
-import { ManualFrames } from "./manual-frames";
+import { ManualFrames } from "./manual-frames.test-support";
 import type { ScrollContext } from "./scroll-context";
 import type { AxisDirection } from "./scroll-metrics";
 import { NotificationNode, type ScrollNotification } from "./scroll-notification";

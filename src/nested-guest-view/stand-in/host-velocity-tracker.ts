@@ -1,6 +1,8 @@
 /**
- * Measures a finger's velocity from the positions it passed through, as a host's own touch
- * handling does: the slope of a least-squares line through the samples of the last moments.
+ * The stand-in host's part of the native library's velocity tracker (what `getYVelocity`
+ * answers): it measures a finger's velocity from the positions it passed through, as the
+ * host's own touch handling does, by the slope of a least-squares line through the samples of
+ * the last moments. The list's drag recognizer keeps its own estimate apart from this one.
  */
 
 export interface PositionSample {
@@ -14,34 +16,34 @@ const HORIZON_MS = 100;
 /** A finger that rested this long before lifting has no velocity left. */
 const ASSUME_STOPPED_MS = 40;
 
-export class VelocityTracker {
-  private samples: PositionSample[] = [];
+export class HostVelocityTracker {
+  #samples: PositionSample[] = [];
 
   reset(): void {
-    this.samples = [];
+    this.#samples = [];
   }
 
   add(time: number, position: number): void {
-    const newest = this.samples[this.samples.length - 1];
-    if (newest !== undefined && time - newest.time > ASSUME_STOPPED_MS) this.samples = [];
-    this.samples.push({ time, position });
+    const newest = this.#samples[this.#samples.length - 1];
+    if (newest !== undefined && time - newest.time > ASSUME_STOPPED_MS) this.#samples = [];
+    this.#samples.push({ time, position });
     const oldestKept = time - HORIZON_MS;
-    while ((this.samples[0]?.time ?? time) < oldestKept) this.samples.shift();
+    while ((this.#samples[0]?.time ?? time) < oldestKept) this.#samples.shift();
   }
 
   /** Position units per second; 0 with fewer than two samples or no time between them. */
   velocity(): number {
-    const count = this.samples.length;
+    const count = this.#samples.length;
     if (count < 2) return 0;
     let meanTime = 0;
     let meanPosition = 0;
-    for (const sample of this.samples) {
+    for (const sample of this.#samples) {
       meanTime += sample.time / count;
       meanPosition += sample.position / count;
     }
     let covariance = 0;
     let variance = 0;
-    for (const sample of this.samples) {
+    for (const sample of this.#samples) {
       const dt = sample.time - meanTime;
       covariance += dt * (sample.position - meanPosition);
       variance += dt * dt;

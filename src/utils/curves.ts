@@ -25,12 +25,20 @@ export function cubicBezierCurve(x1: number, y1: number, x2: number, y2: number)
   };
 }
 
+/**
+ * Elastic out: a quick rise that overshoots 1 and swings back to settle there. The ends are
+ * exact, so an item starts invisible and finishes at exactly full size.
+ */
+export function elasticOut(period = 0.4): Curve {
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    return 2 ** (-10 * t) * Math.sin(((t - period / 4) * (2 * Math.PI)) / period) + 1;
+  };
+}
+
 export const Curves = {
   linear: ((t) => Math.min(Math.max(t, 0), 1)) as Curve,
-  ease: cubicBezierCurve(0.25, 0.1, 0.25, 1),
-  easeIn: cubicBezierCurve(0.42, 0, 1, 1),
-  easeOut: cubicBezierCurve(0, 0, 0.58, 1),
   easeInOut: cubicBezierCurve(0.42, 0, 0.58, 1),
-  fastOutSlowIn: cubicBezierCurve(0.4, 0, 0.2, 1),
-  decelerate: ((t) => (t <= 0 ? 0 : t >= 1 ? 1 : 1 - (1 - t) * (1 - t))) as Curve,
+  elasticOut: elasticOut(0.4),
 } as const;

@@ -1,12 +1,14 @@
-import { HostConnection } from "../../host/host-connection";
-import type { NativeHeap } from "../allocation";
-import { DynamicLibraryError, NESTED_GUEST_VIEW_LIBRARY } from "../dynamic-library";
-import { NestedChannel, type NestedChannelOptions } from "../nested-channel";
-import { RecordingLibrary } from "./recording-library";
+import { HostConnection } from "../host/host-connection";
+import type { NativeHeap } from "./allocation";
+import { DynamicLibraryError, NESTED_GUEST_VIEW_LIBRARY } from "./dynamic-library";
+import { NestedChannel, type NestedChannelOptions } from "./nested-channel";
+import { RecordingLibrary } from "./recording-library.test-support";
+import { ViewHandleHandOver } from "./view-handle-hand-over";
 
 /**
- * A bridge wired to a recording library and a recording wire, with nothing process-wide: the
- * loader counts how often the library was opened, the heap how many buffers are out.
+ * A bridge and its handle hand-over wired to a recording library and a recording wire, with
+ * nothing process-wide: the loader counts how often the library was opened, the heap how many
+ * buffers are out.
  */
 export function channelFixture(options: NestedChannelOptions & { ratio?: number } = {}) {
   const library = new RecordingLibrary();
@@ -31,12 +33,13 @@ export function channelFixture(options: NestedChannelOptions & { ratio?: number 
       };
     },
     devicePixelRatio: () => ratio,
-    connection,
     onNativeFailure: (error) => failures.push(error),
     ...options,
   });
+  const handOver = new ViewHandleHandOver(channel, { connection });
   return {
     channel,
+    handOver,
     library,
     sent,
     failures,
@@ -44,7 +47,7 @@ export function channelFixture(options: NestedChannelOptions & { ratio?: number 
     /** Hands a wire text to the module, as `window.CommentModule.receive` does. */
     receive: (text: string) => connection.receive(text),
     /** Sends the handle as the host does, and waits for the deferred work and its reply. */
-    async handOver(messageLiteral: string, id = 1) {
+    async sendHandle(messageLiteral: string, id = 1) {
       connection.receive(
         `{"type":"message","channel":"comment/nested_handler","id":${id},"message":${messageLiteral}}`,
       );
