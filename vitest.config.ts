@@ -2,19 +2,12 @@ import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
 import { browserCommands } from "./test/browser-commands.ts";
 import { chromiumArgs, chromiumExecutable } from "./test/chromium.ts";
+import { unitProject } from "./test/unit-project.ts";
 
 export default defineConfig({
   test: {
     projects: [
-      {
-        extends: "./vite.config.ts",
-        test: {
-          name: "unit",
-          include: ["src/**/*.test.{ts,tsx}", "demo/**/*.test.{ts,tsx}"],
-          exclude: ["**/*.browser.test.{ts,tsx}"],
-          environment: "node",
-        },
-      },
+      unitProject,
       {
         extends: "./vite.config.ts",
         test: {

@@ -176,11 +176,6 @@ export class Comment {
     return isJsonObject(value) ? User.fromJson(value) : null;
   }
 
-  /** An object reads as the comment; anything else, null included, as none. */
-  static parseComment(value: JsonValue | undefined): Comment | null {
-    return isJsonObject(value) ? Comment.fromJson(value) : null;
-  }
-
   /**
    * The comment as the host takes it back. The attachment and reaction lists go back empty (only
    * whether there was one is kept), and "user" and "pages" are not written.
