@@ -153,7 +153,7 @@ async function loadRepush(opened: OpenedPage, comments: string): Promise<void> {
       const card = [...document.querySelectorAll(".comment-card")].find((card) =>
         card.textContent?.includes(cardText),
       );
-      const cardBefore = card?.innerHTML ?? "";
+      const cardBefore = card?.textContent ?? "";
       Object.assign(window, { __repush: { comments, envelope, cardText, cardBefore } });
     },
     { envelope: updateDataCall(changed, 2), cardText },
@@ -174,10 +174,12 @@ function repushAndWaitForChange(page: Page): Promise<number> {
         let frames = 0;
         channel.port1.onmessage = () => {
           const end = performance.now();
-          const card = [...document.querySelectorAll(".comment-card")].find((card) =>
-            card.textContent?.includes(cardText),
-          );
-          if (card !== undefined && card.innerHTML !== cardBefore) resolve(end - start);
+          // The card's text holds its reactions' counts, which the change moves.
+          const shown = [...document.querySelectorAll(".comment-card")].some((card) => {
+            const text = card.textContent ?? "";
+            return text.includes(cardText) && text !== cardBefore;
+          });
+          if (shown) resolve(end - start);
           else if (++frames > 300) reject(new Error("the changed reaction never showed"));
           else nextFrame();
         };
