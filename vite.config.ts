@@ -1,4 +1,3 @@
-import { minify } from "terser";
 import { defineConfig, type Plugin } from "vite";
 
 /**
@@ -51,37 +50,9 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-/**
- * A second compression pass over the minified script: terser folds what the bundler's minifier
- * leaves (constant objects split into variables, sequences joined), about 1 % of the gzipped
- * script. Functions stay where they are, neither inlined into their callers nor moved into the
- * one place that calls them: both made a push a tenth slower.
- */
-function secondMinifyPass(): Plugin {
-  return {
-    name: "second-minify-pass",
-    apply: "build",
-    enforce: "post",
-    async generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== "chunk") continue;
-        const result = await minify(chunk.code, {
-          ecma: 2020,
-          compress: { passes: 3, inline: 0, reduce_funcs: false },
-          mangle: true,
-          sourceMap: chunk.map ? { content: JSON.stringify(chunk.map) } : false,
-        });
-        chunk.code = result.code ?? chunk.code;
-        if (chunk.map && typeof result.map === "string")
-          Object.assign(chunk.map, JSON.parse(result.map));
-      }
-    },
-  };
-}
-
 export default defineConfig({
   base: "./",
-  plugins: [contentSecurityPolicy(), classicScriptPage(), secondMinifyPass()],
+  plugins: [contentSecurityPolicy(), classicScriptPage()],
   server: { host: "127.0.0.1", port: 5173, open: false },
   build: {
     // Chromium WebViews have run ES2022 natively for years; lowering class fields costs a push 13 ms.

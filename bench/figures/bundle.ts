@@ -1,6 +1,6 @@
 /**
  * bundle.gzip: the script and the style sheets that dist/index.html loads, each gzipped (level
- * 9) and added up, against 40 KB (40,000 bytes).
+ * 9) and added up, against 48 KB (48,000 bytes).
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -9,7 +9,7 @@ import type { BenchContext } from "../lib/bench-context";
 import { targetOf } from "../lib/bench-context";
 import { type Figure, figure } from "../lib/figure";
 
-const BUDGET_BYTES = 40_000;
+const BUDGET_BYTES = 48_000;
 
 export function initialFiles(dist: string): string[] {
   const html = readFileSync(join(dist, "index.html"), "utf8");

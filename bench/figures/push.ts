@@ -7,14 +7,24 @@
  *   against a page that decodes the same call and builds the same cards by hand;
  * - push.scaling: push.apply for 100,000 comments against push.apply for 10,000;
  * - memory.heap: the JS heap the push adds, after garbage collection, against the heap that the
- *   parsed "comments" text alone takes.
+ *   parsed "comments" text alone takes;
+ * - push.repush: the same thread pushed again into the same page with one reaction changed on a
+ *   card on screen, from the call to the end of the frame that shows the change, against
+ *   `JSON.parse` of the new "comments" text in the same page.
  */
 import type { Page } from "playwright-core";
 import type { BenchContext } from "../lib/bench-context";
 import { targetOf } from "../lib/bench-context";
 import { settledHeap } from "../lib/browser";
 import { type Figure, pairedFigure } from "../lib/figure";
-import { assertNoErrors, loadPush, openBenchPage, openModulePage } from "../lib/module-page";
+import {
+  assertNoErrors,
+  loadPush,
+  type OpenedPage,
+  openBenchPage,
+  openModulePage,
+  updateDataCall,
+} from "../lib/module-page";
 
 interface PushTimes {
   applied: number;
@@ -24,6 +34,7 @@ interface PushTimes {
 
 interface PushWindow {
   __push: { comments: string; envelope: string };
+  __repush: { comments: string; envelope: string; cardText: string; cardBefore: string };
   __parsed?: unknown;
   CommentModule: { receive(text: string): void };
   benchCards: { receive(envelope: string, visibleCards: number): void };
@@ -71,15 +82,110 @@ function buildAndWaitForCards(page: Page, visibleCards: number): Promise<number>
   );
 }
 
-function timeJsonParse(page: Page, keep: boolean): Promise<number> {
-  return page.evaluate((keepResult) => {
+function timeJsonParse(page: Page, keep: boolean, of: "__push" | "__repush"): Promise<number> {
+  return page.evaluate(
+    ({ keepResult, of }) => {
+      const w = window as unknown as PushWindow;
+      const start = performance.now();
+      const parsed = JSON.parse(w[of].comments);
+      const elapsed = performance.now() - start;
+      if (keepResult) w.__parsed = parsed;
+      return elapsed;
+    },
+    { keepResult: keep, of },
+  );
+}
+
+interface GeneratedComment {
+  content: string;
+  is_deleted: number;
+  reactions: { type: number; uids: string[] }[] | null;
+}
+
+/**
+ * The first comment whose card is on screen, found by its text (the benchmark knows the
+ * thread, not how the module keeps it): its index in the thread and the card's text.
+ */
+function commentOnScreen(page: Page): Promise<{ index: number; cardText: string }> {
+  return page.evaluate(() => {
     const w = window as unknown as PushWindow;
-    const start = performance.now();
-    const parsed = JSON.parse(w.__push.comments);
-    const elapsed = performance.now() - start;
-    if (keepResult) w.__parsed = parsed;
-    return elapsed;
-  }, keep);
+    const comments = JSON.parse(w.__push.comments) as GeneratedComment[];
+    const cards = [...document.querySelectorAll(".comment-card")].filter((card) => {
+      const box = card.getBoundingClientRect();
+      return box.bottom > 0 && box.top < innerHeight;
+    });
+    for (const card of cards) {
+      const text = card.textContent ?? "";
+      const index = comments.findIndex(
+        (comment) =>
+          !comment.is_deleted &&
+          !comment.content.includes("[") &&
+          comment.content.length > 24 &&
+          text.includes(comment.content),
+      );
+      if (index >= 0) return { index, cardText: comments[index]?.content as string };
+    }
+    throw new Error("no card on screen shows a comment of the thread");
+  });
+}
+
+/** The thread with "u-1" toggled in the first reaction of one comment (or its first reaction). */
+function withReactionToggled(comments: string, index: number): string {
+  const thread = JSON.parse(comments) as GeneratedComment[];
+  const comment = thread[index] as GeneratedComment;
+  const reaction = comment.reactions?.[0];
+  if (reaction === undefined) comment.reactions = [{ type: 1, uids: ["u-1"] }];
+  else if (reaction.uids.includes("u-1")) reaction.uids = reaction.uids.filter((u) => u !== "u-1");
+  else reaction.uids.push("u-1");
+  return JSON.stringify(thread);
+}
+
+/**
+ * Readies the second push of the thread in a page that shows the first: one reaction changed
+ * on a card on screen, kept as `window.__repush` with the text that finds that card again.
+ */
+async function loadRepush(opened: OpenedPage, comments: string): Promise<void> {
+  const { index, cardText } = await commentOnScreen(opened.page);
+  const changed = withReactionToggled(comments, index);
+  await opened.page.evaluate(
+    ({ envelope, cardText }) => {
+      const { comments } = JSON.parse(envelope).argument as { comments: string };
+      const card = [...document.querySelectorAll(".comment-card")].find((card) =>
+        card.textContent?.includes(cardText),
+      );
+      const cardBefore = card?.textContent ?? "";
+      Object.assign(window, { __repush: { comments, envelope, cardText, cardBefore } });
+    },
+    { envelope: updateDataCall(changed, 2), cardText },
+  );
+}
+
+/** Pushes `window.__repush`, then waits for the end of the first frame that shows its change. */
+function repushAndWaitForChange(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const w = window as unknown as PushWindow;
+        const { envelope, cardText, cardBefore } = w.__repush;
+        const start = performance.now();
+        w.CommentModule.receive(envelope);
+        const channel = new MessageChannel();
+        const nextFrame = () => requestAnimationFrame(() => channel.port2.postMessage(0));
+        let frames = 0;
+        channel.port1.onmessage = () => {
+          const end = performance.now();
+          // The card's text holds its reactions' counts, which the change moves.
+          const shown = [...document.querySelectorAll(".comment-card")].some((card) => {
+            const text = card.textContent ?? "";
+            return text.includes(cardText) && text !== cardBefore;
+          });
+          if (shown) resolve(end - start);
+          else if (++frames > 300) reject(new Error("the changed reaction never showed"));
+          else nextFrame();
+        };
+        nextFrame();
+      }),
+  );
 }
 
 interface PushRun {
@@ -89,14 +195,20 @@ interface PushRun {
   cards: number;
   heapOfParse: number;
   heapOfPush: number;
+  /** The second push with one reaction changed, when measured; and its `JSON.parse`. */
+  repush?: { parse: number; shown: number };
 }
 
-async function measurePush(bench: BenchContext, count: number): Promise<PushRun> {
+async function measurePush(
+  bench: BenchContext,
+  count: number,
+  { repush = false } = {},
+): Promise<PushRun> {
   const module = await openModulePage(bench);
   try {
     await loadPush(module.page, bench.threadText(count));
     const before = await settledHeap(module.cdp);
-    const parse = await timeJsonParse(module.page, true);
+    const parse = await timeJsonParse(module.page, true, "__push");
     const heapOfParse = (await settledHeap(module.cdp)) - before;
     await module.page.evaluate(() => {
       delete (window as unknown as PushWindow).__parsed;
@@ -106,8 +218,16 @@ async function measurePush(bench: BenchContext, count: number): Promise<PushRun>
     // Let the list measure its cards and settle before the heap is read.
     await module.page.waitForTimeout(500);
     const heapOfPush = (await settledHeap(module.cdp)) - beforePush;
+    const run: PushRun = { parse, ...times, heapOfParse, heapOfPush };
+    if (repush) {
+      await loadRepush(module, bench.threadText(count));
+      await settledHeap(module.cdp);
+      const repushParse = await timeJsonParse(module.page, false, "__repush");
+      await settledHeap(module.cdp);
+      run.repush = { parse: repushParse, shown: await repushAndWaitForChange(module.page) };
+    }
     assertNoErrors(module, "module page");
-    return { parse, ...times, heapOfParse, heapOfPush };
+    return run;
   } finally {
     await module.close();
   }
@@ -134,7 +254,7 @@ export async function pushFigures(bench: BenchContext): Promise<Figure[]> {
   const handBuilt: number[] = [];
   for (let repetition = 0; repetition < repetitions; repetition++) {
     bench.log(`push ${count}: run ${repetition + 1} of ${repetitions}`);
-    const run = await measurePush(bench, count);
+    const run = await measurePush(bench, count, { repush: true });
     runs.push(run);
     handBuilt.push(await measureHandBuilt(bench, count, run.cards));
   }
@@ -146,8 +266,9 @@ export async function pushFigures(bench: BenchContext): Promise<Figure[]> {
     small.push((await measurePush(bench, count)).applied);
     large.push((await measurePush(bench, largeCount)).applied);
   }
-  const of = (key: keyof PushRun) => runs.map((run) => run[key]);
+  const of = (key: Exclude<keyof PushRun, "repush">) => runs.map((run) => run[key]);
   const megabytes = (bytes: number[]) => bytes.map((value) => value / 1e6);
+  const repushes = runs.flatMap((run) => (run.repush ? [run.repush] : []));
   return [
     pairedFigure("push.apply", of("applied"), of("parse"), targetOf(bench, 3), "ms"),
     pairedFigure("push.first_frame", of("frame"), handBuilt, targetOf(bench, 2), "ms"),
@@ -158,6 +279,13 @@ export async function pushFigures(bench: BenchContext): Promise<Figure[]> {
       megabytes(of("heapOfParse")),
       targetOf(bench, 2),
       "MB",
+    ),
+    pairedFigure(
+      "push.repush",
+      repushes.map((repush) => repush.shown),
+      repushes.map((repush) => repush.parse),
+      targetOf(bench, 2.5),
+      "ms",
     ),
   ];
 }

@@ -6,9 +6,13 @@
  * The module runs as a host runs it, with the native nested-scroll library (a stand-in parent
  * that takes nothing and reports the finger's velocity) and its handle. Frames count from the
  * finger's lift for 3 s, or until the list stops if it stops sooner.
- * - scroll.frame: the 95th percentile of the main-thread time of the fling's frames (from a
- *   trace of the renderer: the time its main thread was busy from the start of one frame to the
- *   start of the next), against a 120 Hz frame (8.33 ms);
+ * - scroll.frame_vs_floor: the 95th percentile of the main-thread time of the fling's frames
+ *   (from a trace of the renderer: the time its main thread was busy from the start of one frame
+ *   to the start of the next), against the same for the floor page (the same cards built by
+ *   hand, moved along the module's fling curve), each module fling paired with a floor fling
+ *   run beside it, the pair's order alternating; the spread of the pairs goes to the log;
+ * - scroll.frame (no target): the module's 95th percentile against a 120 Hz frame (8.33 ms),
+ *   and scroll.frame.floor (no target) the floor's;
  * - scroll.dropped: the fling's frames that the browser's own frame reporter counts against
  *   smoothness (dropped, or presented without the main thread's update), against the same
  *   count for the native scroll. Counts may be 0, so the ratio is taken with one added to each:
@@ -234,23 +238,37 @@ export async function scrollFigures(bench: BenchContext): Promise<Figure[]> {
   const runs: Record<ListKind, FlingResult[]> = { module: [], native: [], floor: [] };
   for (let repetition = 0; repetition < repetitions; repetition++) {
     bench.log(`fling: run ${repetition + 1} of ${repetitions}`);
+    // The floor runs first in every other pair, so that neither side always meets a machine
+    // that the other has just warmed or loaded.
+    if (repetition % 2 === 1) runs.floor.push(await floorFling(bench, count));
     runs.module.push(await moduleFling(bench, count));
+    if (repetition % 2 === 0) runs.floor.push(await floorFling(bench, count));
     runs.native.push(await nativeFling(bench, count));
-    runs.floor.push(await floorFling(bench, count));
   }
-  const p95Of = (results: FlingResult[]) =>
-    median(results.map((result) => quantile(result.frameTimes, 0.95)));
+  const p95s = (results: FlingResult[]) =>
+    results.map((result) => quantile(result.frameTimes, 0.95));
+  const moduleP95 = p95s(runs.module);
+  const floorP95 = p95s(runs.floor);
   for (const [kind, results] of Object.entries(runs)) {
     bench.log(
       `fling ${kind}: moving ${results.map((run) => Math.round(run.movingMs)).join(", ")} ms; ` +
         `frames ${results.map((run) => run.frameTimes.length).join(", ")}; ` +
-        `dropped ${results.map((run) => run.dropped).join(", ")}; p95 ${p95Of(results).toFixed(1)} ms`,
+        `dropped ${results.map((run) => run.dropped).join(", ")}; ` +
+        `p95 ${p95s(results)
+          .map((p95) => p95.toFixed(1))
+          .join(", ")} ms`,
     );
   }
+  const pairRatios = moduleP95.map((value, index) => value / (floorP95[index] as number));
+  bench.log(
+    `scroll.frame_vs_floor by pair: ${pairRatios.map((ratio) => ratio.toFixed(2)).join(", ")} ` +
+      `(spread ${Math.min(...pairRatios).toFixed(2)} to ${Math.max(...pairRatios).toFixed(2)})`,
+  );
   return [
-    figure("scroll.frame", p95Of(runs.module), FRAME_120HZ, targetOf(bench, 0.5), "ms"),
-    // Not a target: the same figure for the floor, the least work a self-driven fling can do.
-    figure("scroll.frame.floor", p95Of(runs.floor), FRAME_120HZ, null, "ms"),
+    // No targets: the times against a 120 Hz frame, which even the floor misses several times.
+    figure("scroll.frame", median(moduleP95), FRAME_120HZ, null, "ms"),
+    figure("scroll.frame.floor", median(floorP95), FRAME_120HZ, null, "ms"),
+    pairedFigure("scroll.frame_vs_floor", moduleP95, floorP95, targetOf(bench, 1), "ms"),
     pairedFigure(
       "scroll.dropped",
       runs.module.map((run) => run.dropped),

@@ -1,13 +1,23 @@
 /**
- * startup.paint: from navigation to the first paint, for the built module page opened as a host
- * opens it, against a blank page served the same way; each load in a fresh page. Beside it, with
- * no target, startup.first_view: from navigation to the first paint of the module's own view (its
- * first contentful paint), against the same blank page.
+ * Start-up, each load in a fresh page:
+ * - startup.paint: from navigation to the first paint, for the built module page opened as a
+ *   host opens it, against a blank page served the same way;
+ * - startup.first_view (no target): from navigation to the first paint of the module's own
+ *   view (its first contentful paint), against the same blank page;
+ * - startup.first_view_slow: from navigation to the first paint of the first cards of a
+ *   50-comment thread that the host pushes as soon as the module asks for the user id, with
+ *   the CPU throttled six times (a mid-range phone), against the blank page under the same
+ *   throttle.
  */
+import type { Page } from "playwright-core";
 import type { BenchContext } from "../lib/bench-context";
 import { targetOf } from "../lib/bench-context";
-import { installHostBridge, openPage } from "../lib/browser";
+import { installHostBridge, openPage, throttleCpu } from "../lib/browser";
 import { type Figure, pairedFigure } from "../lib/figure";
+import { updateDataCall } from "../lib/module-page";
+
+const SLOW_PHONE_THROTTLE = 6;
+const SLOW_THREAD_COMMENTS = 50;
 
 interface PaintTimes {
   readonly firstPaint: number;
@@ -15,32 +25,96 @@ interface PaintTimes {
   readonly firstContentfulPaint: number;
 }
 
-async function paintTimes(bench: BenchContext, path: string, bridge: boolean): Promise<PaintTimes> {
-  const { context, page } = await openPage(bench.browser);
+interface LoadOptions {
+  /** The host's bridge, as a host installs it; none for the blank page. */
+  readonly bridge?: { pushWithUserId?: string };
+  readonly cpuThrottle?: number;
+  /** Reports when the cards are first painted (`firstCardPaint`). */
+  readonly watchCards?: boolean;
+}
+
+async function loadPage<T>(
+  bench: BenchContext,
+  path: string,
+  options: LoadOptions,
+  measure: (page: Page) => Promise<T>,
+): Promise<T> {
+  const { context, page, cdp } = await openPage(bench.browser);
   try {
-    if (bridge) await installHostBridge(page);
+    if (options.bridge) await installHostBridge(page, options.bridge);
+    if (options.watchCards) await watchCardPaints(page);
+    if (options.cpuThrottle) await throttleCpu(cdp, options.cpuThrottle);
     await page.goto(`${bench.server.url}${path}`);
-    return await page.evaluate(
-      (waitForContent) =>
-        new Promise<PaintTimes>((resolve) => {
-          const check = () => {
-            const paint = performance.getEntriesByName("first-paint")[0];
-            const content = performance.getEntriesByName("first-contentful-paint")[0];
-            const first = paint ?? content;
-            if (!first || (waitForContent && !content)) return false;
-            resolve({
-              firstPaint: first.startTime,
-              firstContentfulPaint: (content ?? first).startTime,
-            });
-            return true;
-          };
-          if (!check()) new PerformanceObserver(check).observe({ type: "paint", buffered: true });
-        }),
-      bridge,
-    );
+    return await measure(page);
   } finally {
     await context.close();
   }
+}
+
+function paintTimes(page: Page, waitForContent: boolean): Promise<PaintTimes> {
+  return page.evaluate(
+    (waitForContent) =>
+      new Promise<PaintTimes>((resolve) => {
+        const check = () => {
+          const paint = performance.getEntriesByName("first-paint")[0];
+          const content = performance.getEntriesByName("first-contentful-paint")[0];
+          const first = paint ?? content;
+          if (!first || (waitForContent && !content)) return false;
+          resolve({
+            firstPaint: first.startTime,
+            firstContentfulPaint: (content ?? first).startTime,
+          });
+          return true;
+        };
+        if (!check()) new PerformanceObserver(check).observe({ type: "paint", buffered: true });
+      }),
+    waitForContent,
+  );
+}
+
+const CARD_TIMING = "bench-card";
+
+/**
+ * Before the page's scripts run: every element of a comment card gets an `elementtiming`
+ * attribute as it enters the document, so that the browser reports when the cards' text and
+ * pictures are first painted.
+ */
+async function watchCardPaints(page: Page): Promise<void> {
+  await page.addInitScript((identifier) => {
+    const mark = (element: Element) => element.setAttribute("elementtiming", identifier);
+    const markCard = (card: Element) => {
+      mark(card);
+      for (const element of card.querySelectorAll("*")) mark(element);
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          if (node.closest(".comment-card")) markCard(node);
+          else for (const card of node.querySelectorAll(".comment-card")) markCard(card);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, CARD_TIMING);
+}
+
+/** Navigation to the first paint of any part of a card, as the browser reports it. */
+function firstCardPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    (identifier) =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const times = list
+            .getEntries()
+            .filter(
+              (entry) => (entry as unknown as { identifier: string }).identifier === identifier,
+            )
+            .map((entry) => (entry as unknown as { renderTime: number }).renderTime);
+          if (times.length > 0) resolve(Math.min(...times));
+        }).observe({ type: "element", buffered: true });
+      }),
+    CARD_TIMING,
+  );
 }
 
 export async function startupFigures(bench: BenchContext): Promise<Figure[]> {
@@ -49,8 +123,36 @@ export async function startupFigures(bench: BenchContext): Promise<Figure[]> {
   const blank: number[] = [];
   bench.log(`start-up: ${repetitions} loads of each page`);
   for (let repetition = 0; repetition < repetitions; repetition++) {
-    module.push(await paintTimes(bench, "index.html", true));
-    blank.push((await paintTimes(bench, "bench/blank.html", false)).firstPaint);
+    module.push(
+      await loadPage(bench, "index.html", { bridge: {} }, (page) => paintTimes(page, true)),
+    );
+    blank.push(
+      (await loadPage(bench, "bench/blank.html", {}, (page) => paintTimes(page, false))).firstPaint,
+    );
+  }
+  const slowRepetitions = bench.smoke ? 1 : 9;
+  const push = updateDataCall(bench.threadText(SLOW_THREAD_COMMENTS));
+  const slowModule: number[] = [];
+  const slowBlank: number[] = [];
+  bench.log(
+    `start-up, CPU throttled ${SLOW_PHONE_THROTTLE}×: ${slowRepetitions} loads of each page`,
+  );
+  for (let repetition = 0; repetition < slowRepetitions; repetition++) {
+    slowModule.push(
+      await loadPage(
+        bench,
+        "index.html",
+        { bridge: { pushWithUserId: push }, watchCards: true, cpuThrottle: SLOW_PHONE_THROTTLE },
+        firstCardPaint,
+      ),
+    );
+    slowBlank.push(
+      (
+        await loadPage(bench, "bench/blank.html", { cpuThrottle: SLOW_PHONE_THROTTLE }, (page) =>
+          paintTimes(page, false),
+        )
+      ).firstPaint,
+    );
   }
   return [
     pairedFigure(
@@ -67,5 +169,6 @@ export async function startupFigures(bench: BenchContext): Promise<Figure[]> {
       null,
       "ms",
     ),
+    pairedFigure("startup.first_view_slow", slowModule, slowBlank, targetOf(bench, 2.5), "ms"),
   ];
 }

@@ -35,10 +35,15 @@ export async function openPage(
 
 /**
  * The bridge a native host injects before the page's scripts run: it answers "getMeUid" and
- * every other call of the module with a reply, as a host does, and keeps nothing.
+ * every other call of the module with a reply, as a host does, and keeps nothing. With
+ * `pushWithUserId` (an "updateData" call), it pushes that thread right after its answer to
+ * "getMeUid", as a host does that has the thread at hand when the page starts.
  */
-export async function installHostBridge(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+export async function installHostBridge(
+  page: Page,
+  options: { pushWithUserId?: string } = {},
+): Promise<void> {
+  await page.addInitScript((push) => {
     interface ModuleWindow {
       CommentModule: { receive(text: string): void };
     }
@@ -47,13 +52,18 @@ export async function installHostBridge(page: Page): Promise<void> {
         postMessage(text: string) {
           const envelope = JSON.parse(text);
           if (envelope.type !== "call") return;
-          const result = envelope.method === "getMeUid" ? "u-1" : null;
+          const askedForUser = envelope.method === "getMeUid";
+          const result = askedForUser ? "u-1" : null;
           const reply = JSON.stringify({ type: "reply", id: envelope.id, result });
-          setTimeout(() => (window as unknown as ModuleWindow).CommentModule.receive(reply));
+          setTimeout(() => {
+            const module = (window as unknown as ModuleWindow).CommentModule;
+            module.receive(reply);
+            if (askedForUser && push !== null) module.receive(push);
+          });
         },
       },
     });
-  });
+  }, options.pushWithUserId ?? null);
 }
 
 /** Collects garbage until the heap stops shrinking, and returns the used JS heap in bytes. */

@@ -39,23 +39,28 @@ function opened(context: BrowserContext, page: Page, cdp: CDPSession, errors: st
   return { page, cdp, errors, close: () => context.close() };
 }
 
+/** The host's "updateData" call that pushes `comments` (a thread's "comments" text). */
+export function updateDataCall(comments: string, id = 1): string {
+  return JSON.stringify({
+    type: "call",
+    channel: "comment/host",
+    id,
+    method: "updateData",
+    argument: { box_url: "", bot_url: "", avatar_service_url: "", has_reaction: true, comments },
+  });
+}
+
 /**
- * Hands a generated thread to the page and wraps it in the host's "updateData" call, kept as
+ * Hands a generated thread to the page as the host's "updateData" call, kept as
  * `window.__push` ({ comments, envelope }) so that no measurement includes the transfer. (The
  * module page's content security policy lets it fetch nothing, so the text comes in through
  * the DevTools protocol.)
  */
 export function loadPush(page: Page, comments: string): Promise<void> {
-  return page.evaluate((comments) => {
-    const envelope = JSON.stringify({
-      type: "call",
-      channel: "comment/host",
-      id: 1,
-      method: "updateData",
-      argument: { box_url: "", bot_url: "", avatar_service_url: "", has_reaction: true, comments },
-    });
+  return page.evaluate((envelope) => {
+    const { comments } = JSON.parse(envelope).argument as { comments: string };
     Object.assign(window, { __push: { comments, envelope } });
-  }, comments);
+  }, updateDataCall(comments));
 }
 
 /** Fails the figure when a page threw: a number from a broken page means nothing. */

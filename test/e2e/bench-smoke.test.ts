@@ -15,14 +15,17 @@ const FIGURES = [
   "push.first_frame",
   "push.scaling",
   "memory.heap",
+  "push.repush",
   "scroll.frame",
   "scroll.frame.floor",
+  "scroll.frame_vs_floor",
   "scroll.dropped",
   "folio.render",
   "folio.floor",
   "text.linear",
   "startup.paint",
   "startup.first_view",
+  "startup.first_view_slow",
   "bundle.gzip",
 ];
 const RUN_MS = 280_000;
