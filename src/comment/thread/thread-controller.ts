@@ -91,9 +91,14 @@ export class ThreadController {
     if (this.#started) return;
     this.#started = true;
     this.#channel.setMethodCallHandler((method, argument) => {
-      if (method === "updateData") this.applyPush(argument);
-      else if (method === "refreshAppBar")
-        for (const listener of [...this.#appBarListeners]) listener();
+      switch (method) {
+        case "updateData":
+          this.applyPush(argument);
+          break;
+        case "refreshAppBar":
+          for (const listener of [...this.#appBarListeners]) listener();
+          break;
+      }
       return null;
     });
     void this.#requestMeUid();
