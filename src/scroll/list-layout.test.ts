@@ -341,6 +341,29 @@ describe("what counts as a change", () => {
     expect(indexes(layout)).toEqual([9, 10, 11, 12, 13, 14, 15]);
   });
 
+  // Items 1 to 4 are rendered at offset 150.
+  it.each([
+    {
+      fault: "other items at the same places",
+      change: (layout: ListLayout) =>
+        layout.setOptions(optionsOf(Array(100).fill(100), 0, (index) => `n${index}`)),
+      expected: "placement",
+      items: ["n1 100", "n2 100", "n3 100", "n4 100"],
+    },
+    {
+      fault: "a rendered item's new size",
+      change: (layout: ListLayout) => layout.resize(4, 150),
+      expected: "extent",
+      items: ["k1 100", "k2 100", "k3 100", "k4 150"],
+    },
+  ])("keeps $fault for the refresh while the offset moves within the range", (testCase) => {
+    const layout = layoutOf(Array(100).fill(100), { offset: 150 });
+    testCase.change(layout);
+    expect(layout.moveTo(151)).toBe(true);
+    expect(layout.refresh()).toBe(testCase.expected);
+    expect(layout.items.map((item) => `${item.key} ${item.size}`)).toEqual(testCase.items);
+  });
+
   it("reports a new total with the same items when only items beyond the range changed", () => {
     const layout = layoutOf(Array(100).fill(100));
     const items = layout.items;
@@ -361,6 +384,39 @@ describe("what counts as a change", () => {
     expect(layout.refresh()).toBe("placement");
     expect(layout.items.at(-1)?.index).toBe(6);
     layout.setViewport(500);
+    expect(layout.refresh()).toBe("none");
+  });
+
+  // A push that puts other comments where the old ones were, each as tall as the one it
+  // replaces: every item starts and ends where it did, yet the screen must show the new ones.
+  it.each([
+    { fault: "every item replaced", keys: ["n0", "n1", "n2", "n3"] },
+    { fault: "one item in the middle replaced", keys: ["k0", "n1", "k2", "k3"] },
+    { fault: "two items swapped", keys: ["k1", "k0", "k2", "k3"] },
+  ])("renders the new items of a push with $fault at the same places", ({ keys }) => {
+    const layout = layoutOf([100, 100, 100, 100], { viewport: 1000 });
+    layout.setOptions(optionsOf([100, 100, 100, 100], 0, (index) => keys[index] ?? ""));
+    expect(layout.refresh()).toBe("placement");
+    expect(layout.items.map((item) => item.key)).toEqual(keys);
+  });
+
+  it.each([
+    {
+      fault: "a push of the same items",
+      change: (layout: ListLayout) => layout.setOptions(optionsOf(Array(100).fill(100), 1)),
+    },
+    { fault: "the same viewport", change: (layout: ListLayout) => layout.setViewport(300) },
+    { fault: "the same offset", change: (layout: ListLayout) => layout.moveTo(1050) },
+    {
+      fault: "a measurement of the size an item has",
+      change: (layout: ListLayout) => layout.resize(10, 100),
+    },
+  ])("asks for no render after $fault", ({ change }) => {
+    const layout = layoutOf(Array(100).fill(100), { offset: 1050, overscan: 1 });
+    const items = layout.items;
+    change(layout);
+    expect(layout.refresh()).toBe("none");
+    expect(layout.items).toBe(items);
     expect(layout.refresh()).toBe("none");
   });
 
@@ -428,6 +484,47 @@ describe("building ahead", () => {
     ]);
   });
 
+  it.each([
+    { fault: "the first item, on the way up", from: 1000, to: 350, built: ["2-6", "1-6", "0-6"] },
+    {
+      fault: "the last item, on the way down",
+      from: 0,
+      to: 1400,
+      built: ["14-17", "14-18", "14-19"],
+    },
+  ])("builds up to $fault", ({ from, to, built }) => {
+    const layout = aheadOf({ offset: from });
+    layout.moveTo(to);
+    layout.refresh();
+    expect(buildAll(layout).map((step) => step.replace("near ", ""))).toEqual(built);
+  });
+
+  it("lets go of the items built ahead behind it, whichever way it turns", () => {
+    const layout = new ListLayout({ ...optionsOf(Array(40).fill(100)), prefetch: 2 });
+    layout.setViewport(300);
+    const rangeAt = (offset: number) => {
+      layout.moveTo(offset);
+      layout.refresh();
+      buildAll(layout);
+      // The items in view and at most two viewports ahead on each side: the list never grows.
+      expect(layout.items.length).toBeLessThanOrEqual(4 + 6 + 6);
+      return `${indexes(layout)[0]}-${indexes(layout).at(-1)}`;
+    };
+    const sweep = (from: number, to: number) => {
+      const ranges: Record<number, string> = {};
+      const step = from < to ? 250 : -250;
+      for (let offset = from; offset !== to + step; offset += step) {
+        ranges[offset] = rangeAt(offset);
+      }
+      return ranges;
+    };
+    expect(sweep(0, 2000)).toMatchObject({ 0: "0-8", 1000: "10-18", 2000: "20-28" });
+    // On the way up the items built below stay while within reach, then go.
+    expect(sweep(2000, 1000)).toMatchObject({ 1750: "11-26", 1000: "4-18" });
+    // And on the way down again, the items built above.
+    expect(sweep(1000, 2000)).toMatchObject({ 1250: "6-21", 1500: "9-23", 2000: "14-28" });
+  });
+
   it("renders nothing new while the list moves into the items built ahead", () => {
     const layout = aheadOf();
     buildAll(layout);
@@ -439,6 +536,31 @@ describe("building ahead", () => {
     layout.refresh();
     expect(indexes(layout)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     expect(layout.items.length).toBe(rendered - 1);
+  });
+
+  it("renders nothing new while the list moves up into the items built above it", () => {
+    const layout = aheadOf({ offset: 1000 });
+    layout.moveTo(999);
+    layout.refresh();
+    buildAll(layout);
+    const items = layout.items;
+    expect(indexes(layout)).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    for (const offset of [950, 901]) {
+      expect(layout.moveTo(offset)).toBe(false);
+      expect(layout.refresh()).toBe("none");
+    }
+    expect(layout.items).toBe(items);
+  });
+
+  it("builds the items it let go again one at a time, not all at once", () => {
+    const layout = aheadOf();
+    buildAll(layout);
+    layout.setViewport(100);
+    layout.refresh();
+    layout.setViewport(300);
+    layout.refresh();
+    expect(indexes(layout)).toEqual([0, 1, 2]);
+    expect(buildAll(layout)[0]).toBe("near 0-3");
   });
 
   it.each([

@@ -219,6 +219,44 @@ describe("ListVirtualizer", () => {
     expect(list.changes()).toBe(1);
   });
 
+  it("renders a push's items at once, other items at the same places included", () => {
+    const list = mountVirtualizer();
+    list.virtualizer.setOptions({
+      itemCount: 10,
+      getItemKey: (index) => `new${index}`,
+      estimateSize: () => 100,
+      overscan: 0,
+    });
+    expect(list.virtualizer.items.map((item) => item.key)).toEqual(["new0", "new1", "new2"]);
+  });
+
+  it("keeps the offset last reported when an item above it is measured before any position", () => {
+    const noWindow = { defaultView: null } as unknown as Document;
+    const options = {
+      itemCount: 10,
+      getItemKey: (index: number) => `k${index}`,
+      estimateSize: () => 100,
+      overscan: 0,
+    };
+    const virtualizer = new ListVirtualizer(
+      () => null,
+      noWindow,
+      options,
+      () => {},
+    );
+    virtualizer.mount();
+    virtualizer.reportViewport(300);
+    virtualizer.reportOffset(250);
+    const element = document.createElement("div");
+    element.setAttribute("data-index", "0");
+    setHeight(element, 150);
+    document.body.append(element);
+    virtualizer.measureElement(element);
+    virtualizer.afterRender();
+    // Items 2 to 4 cover 250 to 550 now that item 0 is 150 tall.
+    expect(virtualizer.items.map((item) => item.index)).toEqual([2, 3, 4]);
+  });
+
   it("measures without an observer where the window has none", () => {
     const list = mountVirtualizer({ observer: false });
     list.attach(0, 70);

@@ -1,6 +1,13 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { JsonFloat, parseJson, stringifyJson, typedOrNull } from "./json-parse";
+import {
+  isJsonObject,
+  JsonFloat,
+  type JsonValue,
+  parseJson,
+  stringifyJson,
+  typedOrNull,
+} from "./json-parse";
 
 describe("parseJson keeps the kind of every number literal", () => {
   it.each([
@@ -20,6 +27,25 @@ describe("parseJson keeps the kind of every number literal", () => {
     expect(parseJson(`{"a":[${text}]}`)).toEqual({ a: [expected] });
   });
 
+  // JSON.parse reads every one of these as a plain number, so the values alone prove nothing:
+  // each case is compared by kind. The integral floats send the text through the exact reader.
+  it.each([
+    ["0.0", "float 0"],
+    ["-0.0", "float -0"],
+    ["5E3", "float 5000"],
+    ["5e+3", "float 5000"],
+    ["1E-2", "float 0.01"],
+    ["[1,0.0]", "[integer 1, float 0]"],
+    ["[ 2.0]", "[float 2]"],
+    ["[\r2.0\r,\r3\r]", "[float 2, integer 3]"],
+    ["[\t2.0\t,\t3\t]", "[float 2, integer 3]"],
+    ["[\n2.0\n,\n3\n]", "[float 2, integer 3]"],
+    ['{"a" :\t1.0 , "b":\r-2E0}', "{a: float 1, b: float -2}"],
+    ["[-1.5e1,7,2.5]", "[float -15, integer 7, float 2.5]"],
+  ])("reads %j as %s", (text, kinds) => {
+    expect(kindsOf(parseJson(text))).toBe(kinds);
+  });
+
   it("reads digits inside strings as text, whatever the path", () => {
     expect(parseJson('{"v":"5.0 and 12345678901234567890","n":5.0}')).toEqual({
       v: "5.0 and 12345678901234567890",
@@ -33,6 +59,11 @@ describe("parseJson keeps the kind of every number literal", () => {
       const value = parseJson(text) as Record<string, unknown>;
       expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
       expect(Object.keys(value)).toEqual(["__proto__"]);
+      expect(Object.getOwnPropertyDescriptor(value, "__proto__")).toMatchObject({
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
     }
   });
 
@@ -48,6 +79,24 @@ describe("parseJson keeps the kind of every number literal", () => {
     "[1.0] x",
     "nul",
     '{"a":1.0,}',
+    // The same faults beside an integral float, which the exact reader reads.
+    "[5.0}",
+    '{"a":5.0]',
+    '{"a",5.0}',
+    "{5.0:1}",
+    "[5.0,-]",
+    "[5.0,-x]",
+    "[5.0 6]",
+    "[5.0",
+    "[5.0]]",
+    "[5.0,tru]",
+    '[5.0,"a]',
+    '[5.0,"\u0001"]',
+    "[5.0e]",
+    "[01.0]",
+    // An unterminated string before the float: the first look must not loop on it.
+    '["a,5.0]',
+    '"5.0',
   ])("rejects %j with a SyntaxError", (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
@@ -73,6 +122,23 @@ describe("parseJson keeps the kind of every number literal", () => {
     );
   });
 });
+
+/** A read value written out with the kind of every number, e.g. `[integer 1, float 0]`. */
+function kindsOf(value: JsonValue): string {
+  if (value instanceof JsonFloat) return `float ${Object.is(value.value, -0) ? "-0" : value.value}`;
+  if (typeof value === "bigint") return `big integer ${value}`;
+  if (typeof value === "number") {
+    const kind = Number.isInteger(value) ? "integer" : "float";
+    return `${kind} ${Object.is(value, -0) ? "-0" : value}`;
+  }
+  if (Array.isArray(value)) return `[${value.map(kindsOf).join(", ")}]`;
+  if (isJsonObject(value)) {
+    return `{${Object.entries(value)
+      .map(([key, member]) => `${key}: ${kindsOf(member)}`)
+      .join(", ")}}`;
+  }
+  return JSON.stringify(value);
+}
 
 /** A read value with every number as JSON.parse would give it. */
 function numbersAsPlain(value: unknown): unknown {
@@ -104,7 +170,13 @@ describe("stringifyJson", () => {
     [-0, "-0"],
     [0.1, "0.1"],
     [Number.POSITIVE_INFINITY, "1e999"],
+    [Number.NEGATIVE_INFINITY, "-1e999"],
+    [new JsonFloat(Number.NEGATIVE_INFINITY), "-1e999"],
     [Number.NaN, "null"],
+    [new JsonFloat(Number.NaN), "null"],
+    [-1e21, "-1000000000000000000000"],
+    [[new JsonFloat(0), 0, -0.5], "[0.0,0,-0.5]"],
+    [[undefined as never, 1], "[null,1]"],
     [2n ** 64n, "18446744073709551616"],
   ])("writes %o as %s", (value, text) => {
     expect(stringifyJson(value)).toBe(text);

@@ -9,6 +9,7 @@ const texts = {
   "skin tones": "👍🏽w👋🏿👋🏿",
   "pairs among CJK and combining marks": "名😀é字👩🏽‍💻",
   "pairs only, no single code units": "😀😀😀😀",
+  "the first and the last pair there is": "\u{10000}a\u{10FFFF}\u{10000}",
 };
 
 /** A code unit of a pair with its other half missing, as the screen would show "�". */
