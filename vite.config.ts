@@ -1,5 +1,6 @@
 import { minify } from "terser";
 import { defineConfig, type Plugin } from "vite";
+import { thirdPartyNotices } from "./tools/third-party-notices.ts";
 
 /**
  * Hosts load the page from their app package, often as a file: URL, where Chromium refuses
@@ -81,7 +82,7 @@ function secondMinifyPass(): Plugin {
 
 export default defineConfig({
   base: "./",
-  plugins: [contentSecurityPolicy(), classicScriptPage(), secondMinifyPass()],
+  plugins: [contentSecurityPolicy(), classicScriptPage(), secondMinifyPass(), thirdPartyNotices()],
   server: { host: "127.0.0.1", port: 5173, open: false },
   build: {
     // Chromium WebViews have run ES2022 natively for years; lowering class fields costs a push 13 ms.
