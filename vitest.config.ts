@@ -10,7 +10,11 @@ export default defineConfig({
         extends: "./vite.config.ts",
         test: {
           name: "unit",
-          include: ["src/**/*.test.{ts,tsx}", "demo/**/*.test.{ts,tsx}"],
+          include: [
+            "src/**/*.test.{ts,tsx}",
+            "demo/**/*.test.{ts,tsx}",
+            "test/protocol/**/*.test.ts",
+          ],
           exclude: ["**/*.browser.test.{ts,tsx}"],
           environment: "node",
         },

@@ -1,11 +1,6 @@
 import { version } from "../../package.json";
+import { PROTOCOL_VERSION } from "../../protocol/methods";
 import type { HostConnection } from "./host-connection";
-
-/**
- * The version of the wire protocol: the envelopes, the host methods and their arguments, and the
- * records of a push. It goes up only when a host written against the previous one would break.
- */
-export const PROTOCOL_VERSION = 1;
 
 export interface CommentModuleEntry {
   receive(text: string): void;
