@@ -14,6 +14,7 @@ export default defineConfig({
             "src/**/*.test.{ts,tsx}",
             "demo/**/*.test.{ts,tsx}",
             "test/protocol/**/*.test.ts",
+            "tools/**/*.test.ts",
           ],
           exclude: ["**/*.browser.test.{ts,tsx}"],
           environment: "node",
