@@ -5,6 +5,7 @@ import {
 import { DemoDarkScheme } from "./brightness";
 import { DemoHost, type WireLogEntry } from "./demo-host";
 import { generatedThreadText } from "./fixtures/generated-thread";
+import { loadModulePage, onModulePageLoad, SAMPLE_SUPPORT_DIRECTORY } from "./module-frame";
 import "./demo.css";
 
 interface ModuleWindow extends Window {
@@ -134,12 +135,12 @@ function startModule(): void {
   const query = new URLSearchParams({
     initialRoute: routeSelect.value,
     // Where a host keeps its emoji pictures: the sample set beside the document fixtures.
-    supportDirectory: new URL("/src/comment/folio/fixtures/support/", location.href).href,
+    supportDirectory: SAMPLE_SUPPORT_DIRECTORY,
   });
-  frame.src = `/index.html?${query}`;
+  loadModulePage(frame, query);
 }
 
-frame.addEventListener("load", () => {
+onModulePageLoad(frame, () => {
   handOverViewHandle();
   pushSelectedThread();
 });

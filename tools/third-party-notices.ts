@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { Plugin } from "vite";
 
 /** A package whose files ship in the build as assets rather than bundled code. */
@@ -26,6 +27,7 @@ interface ShippedPackage {
 
 const LICENCE_FILE = /^(licen[cs]e|copying|notice)(\.(md|txt))?$/i;
 const NODE_MODULES = "/node_modules/";
+const PROJECT_ROOT = fileURLToPath(new URL("..", import.meta.url));
 
 /**
  * Writes THIRD-PARTY-NOTICES.txt beside the page: for every package whose code the bundle holds,
@@ -34,13 +36,9 @@ const NODE_MODULES = "/node_modules/";
  * so a new dependency cannot ship without its notice.
  */
 export function thirdPartyNotices(assets: readonly ShippedAsset[] = SHIPPED_ASSETS): Plugin {
-  let root = process.cwd();
   return {
     name: "third-party-notices",
     apply: "build",
-    configResolved(config) {
-      root = config.root;
-    },
     generateBundle() {
       const shipped = new Map<string, ShippedPackage>();
       for (const id of this.getModuleIds()) {
@@ -48,7 +46,7 @@ export function thirdPartyNotices(assets: readonly ShippedAsset[] = SHIPPED_ASSE
         if (found) shipped.set(found.name, { folder: found.folder });
       }
       for (const { packageName, note } of assets) {
-        shipped.set(packageName, { folder: join(root, "node_modules", packageName), note });
+        shipped.set(packageName, { folder: join(PROJECT_ROOT, "node_modules", packageName), note });
       }
       const sections = [...shipped.keys()]
         .sort()
