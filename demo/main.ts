@@ -70,6 +70,11 @@ const standIn = mountStandInHost({
   content: element("phone-content"),
   headerHeight: HEADER_HEIGHT,
   takesFlings: () => hostFlings.checked,
+  // ?bridge=java-bridge plays an Android host that offers the library as a Java bridge object.
+  form:
+    new URLSearchParams(location.search).get("bridge") === "java-bridge"
+      ? "java-bridge"
+      : "native-library",
 });
 window.demoStandInHost = standIn;
 
