@@ -1,4 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
+import { pictureSources } from "./tools/picture-sources.ts";
+import { thirdPartyNotices } from "./tools/third-party-notices.ts";
 
 /**
  * Hosts load the page from their app package, often as a file: URL, where Chromium refuses
@@ -23,13 +25,14 @@ function classicScriptPage(): Plugin {
  * (the artwork), from http(s) services and from the host's support directory, which a host may
  * hand over as a file: or an https address; nothing else, and no connections at all. Comments
  * are written by any user of the host's product, so nothing in them may run or load anything
- * beyond pictures. A meta tag can't set frame-ancestors; the host's WebView owns framing.
+ * beyond pictures. A meta tag can't set frame-ancestors; the host's WebView owns framing. The
+ * build setting IMG_SRC replaces the picture sources, e.g. IMG_SRC="'self' https: content:".
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'none'",
   "script-src 'self'",
   "style-src 'self'",
-  "img-src 'self' https: http: file:",
+  `img-src ${pictureSources()}`,
   "base-uri 'none'",
   "form-action 'none'",
 ].join("; ");
@@ -52,7 +55,7 @@ function contentSecurityPolicy(): Plugin {
 
 export default defineConfig({
   base: "./",
-  plugins: [contentSecurityPolicy(), classicScriptPage()],
+  plugins: [contentSecurityPolicy(), classicScriptPage(), thirdPartyNotices()],
   server: { host: "127.0.0.1", port: 5173, open: false },
   build: {
     // Chromium WebViews have run ES2022 natively for years; lowering class fields costs a push 13 ms.

@@ -5,6 +5,7 @@ import {
 import { DemoDarkScheme } from "./brightness";
 import { DemoHost, type WireLogEntry } from "./demo-host";
 import { generatedThreadText } from "./fixtures/generated-thread";
+import { loadModulePage, onModulePageLoad, SAMPLE_SUPPORT_DIRECTORY } from "./module-frame";
 import "./demo.css";
 
 interface ModuleWindow extends Window {
@@ -69,6 +70,11 @@ const standIn = mountStandInHost({
   content: element("phone-content"),
   headerHeight: HEADER_HEIGHT,
   takesFlings: () => hostFlings.checked,
+  // ?bridge=java-bridge plays an Android host that offers the library as a Java bridge object.
+  form:
+    new URLSearchParams(location.search).get("bridge") === "java-bridge"
+      ? "java-bridge"
+      : "native-library",
 });
 window.demoStandInHost = standIn;
 
@@ -134,12 +140,12 @@ function startModule(): void {
   const query = new URLSearchParams({
     initialRoute: routeSelect.value,
     // Where a host keeps its emoji pictures: the sample set beside the document fixtures.
-    supportDirectory: new URL("/src/comment/folio/fixtures/support/", location.href).href,
+    supportDirectory: SAMPLE_SUPPORT_DIRECTORY,
   });
-  frame.src = `/index.html?${query}`;
+  loadModulePage(frame, query);
 }
 
-frame.addEventListener("load", () => {
+onModulePageLoad(frame, () => {
   handOverViewHandle();
   pushSelectedThread();
 });

@@ -1,8 +1,10 @@
 import { fileURLToPath } from "node:url";
-import { defineConfig, mergeConfig, type Plugin } from "vite";
+import { defineConfig, mergeConfig, type Plugin, type PluginOption } from "vite";
 import moduleConfig from "../vite.config.ts";
+import { fileDemoBuild } from "./file-build.ts";
 
 const projectRoot = fileURLToPath(new URL("..", import.meta.url));
+const demoRoot = fileURLToPath(new URL(".", import.meta.url));
 const DEMO_URL_PATH = "/demo/";
 
 /**
@@ -51,10 +53,30 @@ function announceDemoUrl(): Plugin {
   };
 }
 
-export default mergeConfig(
-  moduleConfig,
-  defineConfig({
-    root: projectRoot,
-    plugins: [injectHostBridge(), announceDemoUrl()],
-  }),
+/**
+ * The demo host's page is no module page: the module's policy (which the module's page keeps)
+ * would refuse the host page's own icon.
+ */
+function notPagePolicy(plugin: PluginOption): boolean {
+  return !(plugin && "name" in plugin && plugin.name === "content-security-policy");
+}
+
+/**
+ * `npm start` serves the demo from the project; `npm run build:demo` writes it to demo-dist/ as
+ * a folder that opens from file:, its page at the top.
+ */
+export default defineConfig(({ command }) =>
+  mergeConfig(
+    { ...moduleConfig, plugins: (moduleConfig.plugins ?? []).filter(notPagePolicy) },
+    defineConfig({
+      root: command === "build" ? demoRoot : projectRoot,
+      publicDir: `${projectRoot}public`,
+      plugins: [injectHostBridge(), announceDemoUrl(), fileDemoBuild(projectRoot)],
+      build: {
+        outDir: `${projectRoot}demo-dist`,
+        emptyOutDir: true,
+        rolldownOptions: { input: `${demoRoot}index.html` },
+      },
+    }),
+  ),
 );

@@ -5,7 +5,12 @@ export const unitProject = {
   extends: "./vite.config.ts",
   test: {
     name: "unit",
-    include: ["src/**/*.test.{ts,tsx}", "demo/**/*.test.{ts,tsx}"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "demo/**/*.test.{ts,tsx}",
+      "test/protocol/**/*.test.ts",
+      "tools/**/*.test.ts",
+    ],
     exclude: ["**/*.browser.test.{ts,tsx}"],
     environment: "node",
   },

@@ -67,6 +67,17 @@ describe("calls from the host", () => {
     expect(sent.map((text) => parseJson(text))).toEqual([{ type: "reply", id: 7, error }]);
   });
 
+  it("answers an id written as an integral float with the same literal", () => {
+    const { sent, connection, channel } = connect();
+    channel.setMethodCallHandler(() => "ok");
+    connection.receive('{"type":"call","channel":"comment/host","id":1.0,"method":"m"}');
+    connection.receive('{"type":"call","channel":"comment/host","id":2e0,"method":"m"}');
+    expect(sent).toEqual([
+      '{"type":"reply","id":1.0,"result":"ok"}',
+      '{"type":"reply","id":2.0,"result":"ok"}',
+    ]);
+  });
+
   it("answers an asynchronous handler when it settles", async () => {
     const { sent, connection, channel } = connect();
     channel.setMethodCallHandler(async () => "done");
@@ -80,7 +91,7 @@ describe("calls from the host", () => {
     ["not JSON", "{"],
     ["not an object", "[1]"],
     ["no id", '{"type":"call","channel":"comment/host","method":"m"}'],
-    ["a float id", '{"type":"call","channel":"comment/host","id":1.0,"method":"m"}'],
+    ["a fractional id", '{"type":"call","channel":"comment/host","id":1.5,"method":"m"}'],
     ["a text id", '{"type":"call","channel":"comment/host","id":"1","method":"m"}'],
     ["no method", '{"type":"call","channel":"comment/host","id":1}'],
     ["an unknown type", '{"type":"event","channel":"comment/host","id":1,"method":"m"}'],
@@ -136,6 +147,24 @@ describe("calls to the host", () => {
     connection.receive('{"type":"reply","id":1,"result":"u-1"}');
     await expect(first).resolves.toBe("u-1");
     await expect(second).resolves.toBeNull();
+  });
+
+  it("takes a reply whose id is written as an integral float, as a map of doubles writes it", async () => {
+    const { connection, channel } = connect();
+    const meUid = channel.invokeMethod("getMeUid");
+    connection.receive('{"type":"reply","id":1.0,"result":"u-1"}');
+    await expect(meUid).resolves.toBe("u-1");
+  });
+
+  it("leaves a call waiting on a reply whose id has a fraction", () => {
+    const { connection, channel } = connect();
+    let settled = false;
+    const settle = () => {
+      settled = true;
+    };
+    channel.invokeMethod("getMeUid").then(settle, settle);
+    connection.receive('{"type":"reply","id":1.5,"result":"u-1"}');
+    return flush().then(() => expect(settled).toBe(false));
   });
 
   it.each([

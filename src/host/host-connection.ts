@@ -9,6 +9,7 @@ import {
   type ReplyOutcome,
   type WireError,
   type WireId,
+  wireIdValue,
 } from "./wire";
 
 /** Serves the host's calls on one channel; what it returns (or resolves to) is the result. */
@@ -174,7 +175,8 @@ export class HostConnection {
     }
   }
 
-  #settle(id: WireId, outcome: ReplyOutcome): void {
+  #settle(wireId: WireId, outcome: ReplyOutcome): void {
+    const id = wireIdValue(wireId);
     if (typeof id !== "number") return;
     const call = this.#pending.get(id);
     if (call === undefined) return;

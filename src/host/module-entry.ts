@@ -1,7 +1,13 @@
+import { version } from "../../package.json";
+import { PROTOCOL_VERSION } from "../../protocol/methods";
 import type { HostConnection } from "./host-connection";
 
 export interface CommentModuleEntry {
   receive(text: string): void;
+  /** The wire protocol this build speaks. */
+  readonly protocolVersion: number;
+  /** The module's own release, as in its package. */
+  readonly version: string;
 }
 
 /**
@@ -16,6 +22,8 @@ export function installModuleEntry(
     receive(text: string) {
       connection.receive(text);
     },
+    protocolVersion: PROTOCOL_VERSION,
+    version,
   });
   Object.defineProperty(target, "CommentModule", {
     value: entry,

@@ -1,6 +1,7 @@
 import {
   isJsonInteger,
   isJsonObject,
+  JsonFloat,
   type JsonObject,
   type JsonValue,
   parseJsonOfFewValues,
@@ -13,7 +14,21 @@ import {
  * that receives it.
  */
 
-export type WireId = number | bigint;
+/**
+ * An envelope's id: an integer, or an integral float such as `1.0`, which is the same id (a
+ * host that reads envelopes into a map of doubles, as Gson does, writes every id back that way).
+ * A float id keeps its kind, so a reply to it carries the literal the host wrote.
+ */
+export type WireId = number | bigint | JsonFloat;
+
+function isWireId(value: unknown): value is WireId {
+  return isJsonInteger(value) || value instanceof JsonFloat;
+}
+
+/** The id as the integer it stands for, for matching a reply to the call that it answers. */
+export function wireIdValue(id: WireId): number | bigint {
+  return id instanceof JsonFloat ? id.value : id;
+}
 
 export interface WireError {
   readonly code: string;
@@ -59,7 +74,7 @@ export function decodeEnvelope(text: string): Envelope | null {
   } catch {
     return null;
   }
-  if (!isJsonObject(value) || !isJsonInteger(value.id)) return null;
+  if (!isJsonObject(value) || !isWireId(value.id)) return null;
   const id = value.id;
   switch (value.type) {
     case "call":

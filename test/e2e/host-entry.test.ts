@@ -109,7 +109,7 @@ describe("the module's one entry for host traffic", () => {
       `{"type":"message","channel":"comment/other","id":10,"message":1}`,
       `{"type":"Call","channel":"comment/host","id":11,"method":"updateData","argument":${PUSH}}`,
       `{"type":"call","channel":"comment/host","id":"12","method":"updateData","argument":${PUSH}}`,
-      `{"type":"call","channel":"comment/host","id":13.0,"method":"updateData","argument":${PUSH}}`,
+      `{"type":"call","channel":"comment/host","id":13.5,"method":"updateData","argument":${PUSH}}`,
       `{"type":"call","channel":"comment/host","method":"updateData","argument":${PUSH}}`,
       `{"type":"call","channel":["comment/host"],"id":14,"method":"updateData","argument":${PUSH}}`,
       `{"type":"call","channel":"comment/host","id":15,"method":["updateData"],"argument":${PUSH}}`,

@@ -1,3 +1,4 @@
+import { ERROR_CODES } from "../../../protocol/methods";
 import { HostCallError } from "../../host/host-connection";
 import { jsonEqual } from "../../utils/json-equal";
 import {
@@ -11,7 +12,7 @@ import { Comment } from "../model/comment";
 import type { ThreadSettings } from "./thread-snapshot";
 
 /** The error code of a push that cannot be applied. */
-export const INVALID_PUSH = "invalid_push";
+export const INVALID_PUSH = ERROR_CODES.invalidPush;
 
 /** The settings of a push, and the fault that stopped their reading, if any. */
 export interface SettingsRead {

@@ -1,3 +1,4 @@
+import type { ModuleToHostMethods, ReactionPayload } from "../../../protocol";
 import type { HostChannel } from "../../host/host-channel";
 import { type JsonValue, stringifyJson } from "../../utils/json-parse";
 import type { Attachment } from "../model/attachment";
@@ -38,7 +39,10 @@ export interface ThreadHost {
  */
 export function channelThreadHost(channel: HostChannel): ThreadHost {
   // The channel never lets an ignored call become an unhandled rejection.
-  const send = (method: string, argument?: JsonValue) => {
+  const send = <Method extends keyof ModuleToHostMethods>(
+    method: Method,
+    argument?: ModuleToHostMethods[Method],
+  ) => {
     void channel.invokeMethod(method, argument);
   };
   return {
@@ -48,8 +52,10 @@ export function channelThreadHost(channel: HostChannel): ThreadHost {
     replyComment: (comment) => send("replyComment", stringifyJson(comment.toJson())),
     deleteComment: (commentId) => send("deleteComment", commentId),
     // Keys in the order the host has always read them.
-    reaction: ({ type, isPut, commentId }) =>
-      send("reaction", stringifyJson({ type, is_put: isPut, comment_id: commentId })),
+    reaction: ({ type, isPut, commentId }) => {
+      const payload: ReactionPayload = { type, is_put: isPut, comment_id: commentId };
+      send("reaction", stringifyJson(payload));
+    },
     showPreViewFile: (current, attachments) =>
       send(
         "showPreViewFile",

@@ -1,7 +1,9 @@
 import { NESTED_HANDLER_CHANNEL_NAME } from "../../host/host-channel";
 import { NESTED_GUEST_VIEW_LIBRARY } from "../dynamic-library";
+import { JAVA_BRIDGE_NAME } from "../java-bridge-library";
 import { CollapsingHeaderParent } from "./collapsing-header-parent";
 import { HostVelocityTracker } from "./host-velocity-tracker";
+import { javaBridgeStandIn } from "./java-bridge-stand-in";
 
 /**
  * Plays a native host page around the module's frame: a header above the frame that collapses
@@ -25,7 +27,14 @@ export interface StandInHostOptions {
   readonly takesFlings?: () => boolean;
   /** Told of every header move, with the collapsed amount in logical pixels. */
   readonly onHeaderChange?: (collapsed: number) => void;
+  /**
+   * How the library is offered: as `window.nativeLibraries["libnested_guest_view.so"]` (by
+   * default), or as an Android host's Java bridge object, `window.NestedGuestView`.
+   */
+  readonly form?: StandInLibraryForm;
 }
+
+export type StandInLibraryForm = "native-library" | "java-bridge";
 
 export interface StandInHost {
   readonly parent: CollapsingHeaderParent;
@@ -86,10 +95,14 @@ export function mountStandInHost(options: StandInHostOptions): StandInHost {
     parent,
     handle,
     attach(moduleWindow) {
-      moduleWindow.nativeLibraries = {
-        ...moduleWindow.nativeLibraries,
-        [NESTED_GUEST_VIEW_LIBRARY]: parent,
-      };
+      if (options.form === "java-bridge") {
+        Object.assign(moduleWindow, { [JAVA_BRIDGE_NAME]: javaBridgeStandIn(parent) });
+      } else {
+        moduleWindow.nativeLibraries = {
+          ...moduleWindow.nativeLibraries,
+          [NESTED_GUEST_VIEW_LIBRARY]: parent,
+        };
+      }
       // Capturing on the window sees every touch before the module's own handlers do.
       moduleWindow.addEventListener("pointerdown", onDown, true);
       moduleWindow.addEventListener("pointermove", onMoveOrUp, true);
