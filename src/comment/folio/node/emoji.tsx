@@ -3,7 +3,7 @@ import { stringifyJson } from "../../../utils/json-parse";
 import type { FolioContext } from "../folio-context";
 import { isSafeFileStem } from "../safe-file-name";
 import { InlineNode } from "./node";
-import { hideBrokenPicture } from "./picture";
+import { picture } from "./picture";
 import "./emoji.css";
 
 export class EmojiNode extends InlineNode {
@@ -27,11 +27,7 @@ export class EmojiNode extends InlineNode {
   buildSpan(context: FolioContext): ComponentChild {
     const url = EmojiNode.pictureUrl(context.supportDirectory, this.code);
     return (
-      <span class="folio-embedded folio-emoji">
-        {url === null ? null : (
-          <img src={url} alt="" draggable={false} decoding="async" onError={hideBrokenPicture} />
-        )}
-      </span>
+      <span class="folio-embedded folio-emoji">{url === null ? null : picture(url, "async")}</span>
     );
   }
 }

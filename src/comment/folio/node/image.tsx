@@ -3,7 +3,7 @@ import type { JsonObject } from "../../../utils/json-parse";
 import type { FolioContext } from "../folio-context";
 import { isOptional, textOr } from "./attribute";
 import { BlockNode } from "./node";
-import { hideBrokenPicture } from "./picture";
+import { picture } from "./picture";
 import "./image.css";
 
 export const ImageAlignment = { left: "left", center: "center", right: "right" } as const;
@@ -71,9 +71,7 @@ export class ImageNode extends BlockNode {
             height: `${height === null ? windowWidth : height * scale}px`,
           }}
         >
-          {isNetworkPictureAddress(url) ? (
-            <img src={url} alt="" draggable={false} decoding="async" onError={hideBrokenPicture} />
-          ) : null}
+          {isNetworkPictureAddress(url) ? picture(url, "async") : null}
         </div>
       </div>
     );

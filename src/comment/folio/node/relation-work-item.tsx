@@ -5,7 +5,7 @@ import type { FolioContext } from "../folio-context";
 import { isSafeFileStem } from "../safe-file-name";
 import { isOptional, objectOrEmpty, textOr } from "./attribute";
 import { InlineNode } from "./node";
-import { hideBrokenPicture } from "./picture";
+import { picture } from "./picture";
 import "./relation-work-item.css";
 
 const DATA_FIELDS = ["_id", "identifier", "name", "icon"] as const;
@@ -56,11 +56,7 @@ export class RelationWorkItemNode extends InlineNode {
         style={{ color: text3, backgroundColor: background1 }}
         onClick={() => context.navigateWorkItem(id)}
       >
-        <span class="folio-work-item-icon">
-          {iconUrl === null ? null : (
-            <img src={iconUrl} alt="" draggable={false} onError={hideBrokenPicture} />
-          )}
-        </span>
+        <span class="folio-work-item-icon">{iconUrl === null ? null : picture(iconUrl)}</span>
         {/* One line cut with an ellipsis: what lies past any screen's width is never laid out. */}
         {visiblePrefix(` ${this.workItemIdentifier} ${this.workItemName}`, 1)}
       </button>
