@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
 import { type Color, cssColor } from "../../../utils/color-util";
 import type { JsonObject } from "../../../utils/json-parse";
-import { visiblePrefix } from "../../../utils/string-util";
+import { firstLine } from "../one-line";
 import { colorOf, isOptional, textOr } from "./attribute";
 import { InlineNode } from "./node";
 import "./chip.css";
@@ -36,7 +36,7 @@ export class LabelNode extends InlineNode {
         : { color: cssColor(color), backgroundColor: cssColor(withOpacity(color, 0.1)) };
     return (
       <span class="folio-embedded folio-chip" style={style}>
-        {visiblePrefix(this.label, 1)}
+        {firstLine(this.label)}
       </span>
     );
   }

@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
 import type { JsonObject } from "../../../utils/json-parse";
-import { visiblePrefix } from "../../../utils/string-util";
 import type { FolioContext } from "../folio-context";
+import { firstLine } from "../one-line";
 import { isSafeFileStem } from "../safe-file-name";
 import { isOptional, objectOrEmpty, textOr } from "./attribute";
 import { InlineNode } from "./node";
@@ -58,7 +58,7 @@ export class RelationWorkItemNode extends InlineNode {
       >
         <span class="folio-work-item-icon">{iconUrl === null ? null : picture(iconUrl)}</span>
         {/* One line cut with an ellipsis: what lies past any screen's width is never laid out. */}
-        {visiblePrefix(` ${this.workItemIdentifier} ${this.workItemName}`, 1)}
+        {firstLine(` ${this.workItemIdentifier} ${this.workItemName}`)}
       </button>
     );
   }
