@@ -209,6 +209,18 @@ describe("the quotation", () => {
     expect(quote.textContent?.replaceAll("\u200b", "")).toBe(text);
   });
 
+  it("never shows a raw token where the shown text is capped", () => {
+    const token = "[@65a1f0c2e4b0|Ann]";
+    const { card } = mountCard({
+      content: "x",
+      is_reply_comment: true,
+      reply_comment: { content: `${"x".repeat(990)}${token} after` },
+    });
+    const quote = card.querySelector(".comment-card__quote") as HTMLElement;
+    expect(quote.textContent).not.toContain("[@");
+    expect(quote.textContent).toContain("@A");
+  });
+
   it("is hidden when the comment is no reply, even with a quoted record", () => {
     const { card } = mountCard({ content: "x", reply_comment: { content: "y" } });
     expect(card.querySelector(".comment-card__quote")).toBeNull();

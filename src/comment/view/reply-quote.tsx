@@ -1,5 +1,5 @@
 import { ColorTool } from "../../utils/color-util";
-import { breakWord, textPrefix, visiblePrefix } from "../../utils/string-util";
+import { breakWord, textPrefix } from "../../utils/string-util";
 import { documentSummary } from "../folio/node/document-summary";
 import { firstLineRuns } from "../folio/one-line";
 import type { Comment } from "../model/comment";
@@ -37,9 +37,13 @@ export function buildReplyQuote(quoted: Comment | null) {
   return buildText(name, ColorTool.getText3Color(), QUOTE_FONT_SIZE, 1);
 }
 
-/** A quoted plain body on its first line, tokens as plain text. */
+/**
+ * A quoted plain body on its first line, tokens as plain text. The whole text is cut into
+ * tokens (in linear time) before what is shown is capped: a cap first would show the token it
+ * cuts through raw.
+ */
 export function buildQuotedPlainBody(name: string, text: string) {
-  const pieces = formatRichTextContent(visiblePrefix(text, 1)).map((piece) => piece.text);
+  const pieces = formatRichTextContent(text).map((piece) => piece.text);
   return buildParagraph({
     color: ColorTool.getText3Color(),
     fontSize: QUOTE_FONT_SIZE,
