@@ -28,7 +28,7 @@ const LONG_TEXT =
 /** Every block kind of a document, each with content far narrower than the column. */
 const EVERY_BLOCK = [
   paragraph("ok"),
-  { type: "heading2", children: [text("ok")] },
+  { type: "heading-two", children: [text("ok")] },
   { type: "code", content: "ok", children: [text("")] },
   { type: "code", content: "ok", autoWrap: true, children: [text("")] },
   { type: "alert", alertType: "info", children: [text("ok")] },

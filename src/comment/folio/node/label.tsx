@@ -1,8 +1,7 @@
 import type { ComponentChild } from "preact";
 import { type Color, cssColor } from "../../../utils/color-util";
-import type { JsonObject } from "../../../utils/json-parse";
 import { firstLine } from "../one-line";
-import { colorOf, isOptional, textOr } from "./attribute";
+import { colorOf, textOr } from "./attribute";
 import { InlineNode } from "./node";
 import "./chip.css";
 
@@ -12,10 +11,6 @@ export function withOpacity(color: Color, opacity: number): Color {
 }
 
 export class LabelNode extends InlineNode {
-  static isWellFormed(json: JsonObject): boolean {
-    return isOptional(json.label, "text");
-  }
-
   get label(): string {
     return textOr(this.json.label, "");
   }

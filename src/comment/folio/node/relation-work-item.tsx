@@ -1,9 +1,8 @@
 import type { ComponentChild } from "preact";
-import type { JsonObject } from "../../../utils/json-parse";
 import type { FolioContext } from "../folio-context";
 import { firstLine } from "../one-line";
 import { isSafeFileStem } from "../safe-file-name";
-import { isOptional, objectOrEmpty, textOr } from "./attribute";
+import { objectOrEmpty, textOr } from "./attribute";
 import { InlineNode } from "./node";
 import { picture } from "./picture";
 import "./relation-work-item.css";
@@ -12,12 +11,6 @@ const DATA_FIELDS = ["_id", "identifier", "name", "icon"] as const;
 
 /** A chip for a related work item; a tap asks the host to open it. */
 export class RelationWorkItemNode extends InlineNode {
-  static isWellFormed(json: JsonObject): boolean {
-    if (!isOptional(json.data, "object")) return false;
-    const data = objectOrEmpty(json.data);
-    return DATA_FIELDS.every((field) => isOptional(data[field], "text"));
-  }
-
   /** The asset of a work-item kind's icon. */
   static getWorkItemAssets(iconName: string): string {
     return `assets/images/relation_work_item/${iconName}.svg`;
