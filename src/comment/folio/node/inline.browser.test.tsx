@@ -213,15 +213,27 @@ describe("emojis", () => {
   });
 
   it.each(["../../../../etc/passwd", "a/b", "x?y", "x#y", "%2e%2e"])(
-    "load nothing for the code %j",
+    "ask for the code %j as one file of the emoji folder",
     (code) => {
       const { root } = mountFolio(inParagraph(inline("emoji", { code })), {
         supportDirectory: FIXTURE_SUPPORT_DIRECTORY,
       });
-      expect(root.querySelector(".folio-emoji")).not.toBeNull();
-      expect(root.querySelector(".folio-emoji img")).toBeNull();
+      const img = root.querySelector(".folio-emoji img") as HTMLImageElement;
+      const folder = new URL(`${FIXTURE_SUPPORT_DIRECTORY}resources/emojis/`).pathname;
+      const path = new URL(img.src).pathname;
+      expect(path.startsWith(folder)).toBe(true);
+      expect(path.slice(folder.length)).not.toContain("/");
+      expect(decodeURIComponent(path.slice(folder.length))).toBe(`${code}.svg`);
     },
   );
+
+  it.each(["", ".", ".."])("load nothing for the code %j", (code) => {
+    const { root } = mountFolio(inParagraph(inline("emoji", { code })), {
+      supportDirectory: FIXTURE_SUPPORT_DIRECTORY,
+    });
+    expect(root.querySelector(".folio-emoji")).not.toBeNull();
+    expect(root.querySelector(".folio-emoji img")).toBeNull();
+  });
 });
 
 describe("work-item chips", () => {
