@@ -54,6 +54,72 @@ describe("the document view", () => {
     selection.removeAllRanges();
     parent.style.userSelect = "";
   });
+
+  const chip = (label: string) => ({ type: "label", label, color: "#FF0000", children: [] });
+  it.each<[string, JsonValue[], string]>([
+    [
+      "a list's markers on their items' lines",
+      [
+        paragraph("Intro"),
+        {
+          type: "numbered-list",
+          children: [
+            { type: "list-item", children: [paragraph("first item")] },
+            { type: "list-item", children: [paragraph("second item")] },
+          ],
+        },
+      ],
+      "Intro\n1. first item\n2. second item",
+    ],
+    [
+      "check items without blank lines",
+      [
+        { type: "check-item", checked: true, children: [{ text: "done" }] },
+        { type: "check-item", checked: false, children: [{ text: "open" }] },
+        paragraph("after"),
+      ],
+      "done\nopen\nafter",
+    ],
+    [
+      "chips apart from their neighbours",
+      [{ type: "paragraph", children: [chip("red label"), { text: "plain " }, chip("x")] }],
+      "red label plain x",
+    ],
+    [
+      "a table's rows as lines of cells",
+      [
+        {
+          type: "table",
+          columns: [{ width: 80 }, { width: 80 }],
+          children: [
+            {
+              type: "table-row",
+              children: [
+                { type: "table-cell", children: [paragraph("a")] },
+                { type: "table-cell", children: [paragraph("b")] },
+              ],
+            },
+          ],
+        },
+        paragraph("c"),
+      ],
+      "a\tb\nc",
+    ],
+  ])("copies %s as the view reads", (_, document, copied) => {
+    const { root } = mountFolio(document);
+    const folio = root.querySelector(".folio") as HTMLElement;
+    const selection = window.getSelection() as Selection;
+    selection.selectAllChildren(folio);
+    const event = new ClipboardEvent("copy", {
+      clipboardData: new DataTransfer(),
+      bubbles: true,
+      cancelable: true,
+    });
+    folio.dispatchEvent(event);
+    selection.removeAllRanges();
+    expect(event.defaultPrevented).toBe(true);
+    expect(event.clipboardData?.getData("text/plain")).toBe(copied);
+  });
 });
 
 describe("malformed documents", () => {
