@@ -55,6 +55,13 @@ describe("the home view", () => {
     const emptyView = () => getComputedStyle(root.querySelector(".empty-view") as Element);
     expect(header().backgroundColor).toBe("rgb(255, 255, 255)");
     await commands.setColorScheme("dark");
+    // The change of brightness alone, and the rebuild of the app's theme it brings, leave
+    // the title bar in its palette: only the host's call switches it.
+    await expect
+      .poll(() => getComputedStyle(root.firstElementChild as Element).color)
+      .toBe("rgb(255, 255, 255)");
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+    expect(header().backgroundColor).toBe("rgb(255, 255, 255)");
     connection.receive(
       '{"type":"call","channel":"comment/host","id":1,"method":"refreshAppBar","argument":7}',
     );

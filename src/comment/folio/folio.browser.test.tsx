@@ -54,6 +54,72 @@ describe("the document view", () => {
     selection.removeAllRanges();
     parent.style.userSelect = "";
   });
+
+  const chip = (label: string) => ({ type: "label", label, color: "#FF0000", children: [] });
+  it.each<[string, JsonValue[], string]>([
+    [
+      "a list's markers on their items' lines",
+      [
+        paragraph("Intro"),
+        {
+          type: "numbered-list",
+          children: [
+            { type: "list-item", children: [paragraph("first item")] },
+            { type: "list-item", children: [paragraph("second item")] },
+          ],
+        },
+      ],
+      "Intro\n1. first item\n2. second item",
+    ],
+    [
+      "check items without blank lines",
+      [
+        { type: "check-item", checked: true, children: [{ text: "done" }] },
+        { type: "check-item", checked: false, children: [{ text: "open" }] },
+        paragraph("after"),
+      ],
+      "done\nopen\nafter",
+    ],
+    [
+      "chips apart from their neighbours",
+      [{ type: "paragraph", children: [chip("red label"), { text: "plain " }, chip("x")] }],
+      "red label plain x",
+    ],
+    [
+      "a table's rows as lines of cells",
+      [
+        {
+          type: "table",
+          columns: [{ width: 80 }, { width: 80 }],
+          children: [
+            {
+              type: "table-row",
+              children: [
+                { type: "table-cell", children: [paragraph("a")] },
+                { type: "table-cell", children: [paragraph("b")] },
+              ],
+            },
+          ],
+        },
+        paragraph("c"),
+      ],
+      "a\tb\nc",
+    ],
+  ])("copies %s as the view reads", (_, document, copied) => {
+    const { root } = mountFolio(document);
+    const folio = root.querySelector(".folio") as HTMLElement;
+    const selection = window.getSelection() as Selection;
+    selection.selectAllChildren(folio);
+    const event = new ClipboardEvent("copy", {
+      clipboardData: new DataTransfer(),
+      bubbles: true,
+      cancelable: true,
+    });
+    folio.dispatchEvent(event);
+    selection.removeAllRanges();
+    expect(event.defaultPrevented).toBe(true);
+    expect(event.clipboardData?.getData("text/plain")).toBe(copied);
+  });
 });
 
 describe("malformed documents", () => {
@@ -65,10 +131,6 @@ describe("malformed documents", () => {
       "a column without a numeric width",
       { type: "table", columns: [{ width: "1" }], children: [] },
     ],
-    ["a string indent", { type: "paragraph", indent: "2", children: [{ text: "x" }] }],
-    ["a fractional image width", { type: "image", width: 1.5, children: [] }],
-    ["an integral float image width", { type: "image", width: new JsonFloat(710), children: [] }],
-    ["a non-boolean mark", { type: "paragraph", children: [{ text: "x", bold: 1 }] }],
     ["an unknown type with a subtree", { type: "video", children: [paragraph("x")] }],
     ["an object of no kind", {}],
     ["a huge font size", { type: "paragraph", children: [{ text: "", "font-size": 1e308 }] }],
@@ -79,10 +141,29 @@ describe("malformed documents", () => {
   });
 
   it.each<[string, JsonValue]>([
+    ["a string indent", { type: "paragraph", indent: "2", children: [{ text: "x" }] }],
+    ["a bold mark in text", { type: "paragraph", children: [{ text: "x", bold: "true" }] }],
+    [
+      "a heading's leaf with a text font size",
+      { type: "heading-one", children: [{ text: "x", "font-size": "9" }] },
+    ],
+  ])("%s keeps its text, the attribute read as absent", (_, kept) => {
+    const { root } = mountFolio([paragraph("before"), kept, paragraph("after")]);
+    expect(root.textContent).toBe("beforexafter");
+    expect(root.querySelector(".folio-text[style*=padding]")).toBeNull();
+  });
+
+  it("draws an image of an integral float width as one without a width", () => {
+    const { root } = mountFolio([
+      { type: "image", width: new JsonFloat(640), height: 40, children: [] },
+    ]);
+    const box = root.querySelector(".folio-image-box") as HTMLElement;
+    expect(box.getBoundingClientRect().width).toBe(root.getBoundingClientRect().width);
+  });
+
+  it.each<[string, JsonValue]>([
     ["a child that is not an object", 7],
     ["an inline element without children", { type: "label", label: "x" }],
-    ["a mention whose data is text", { type: "mention", data: "x", children: [] }],
-    ["a date in text", { type: "date", date: "today", children: [] }],
   ])("an inline %s is skipped, the runs around it kept", (_, bad) => {
     const { root } = mountFolio([
       { type: "paragraph", children: [{ text: "before" }, bad, { text: "after" }] },

@@ -18,6 +18,7 @@ import { Component, type ComponentChild, type ComponentChildren } from "preact";
 import { useContext, useEffect, useState } from "preact/hooks";
 import { ColorTool, cssColor } from "../../utils/color-util";
 import { isJsonObject, type JsonValue } from "../../utils/json-parse";
+import { copiedText } from "./copied-text";
 import type { FolioContext, FolioPalette } from "./folio-context";
 import { type FolioEnvironment, FolioEnvironmentContext } from "./folio-environment";
 import { isBlock } from "./node/node";
@@ -105,8 +106,18 @@ export function Folio({ document: folioDocument }: FolioProps) {
     }
   }
   return (
-    <div class="folio" style={base.css}>
+    <div class="folio" style={base.css} onCopy={copyAsShown}>
       {blocks}
     </div>
   );
+}
+
+/** Copies a selection inside the document as its lines read on screen. */
+function copyAsShown(event: ClipboardEvent): void {
+  const root = event.currentTarget as Element;
+  const selection = root.ownerDocument.getSelection();
+  const text = selection === null ? null : copiedText(selection, root);
+  if (text === null || event.clipboardData === null) return;
+  event.clipboardData.setData("text/plain", text);
+  event.preventDefault();
 }

@@ -4,7 +4,7 @@ import "./anchored-popup.css";
 import { placePopup } from "./popup-placement";
 
 export interface AnchoredPopupProps {
-  /** The button the popup belongs to: placed below it, and given focus back on close. */
+  /** The button the popup belongs to: placed below it (above when there is no room below), and given focus back on close. */
   readonly anchor: RefObject<HTMLElement>;
   /** Shift from the place right below the anchor's left edge: right and down. */
   readonly offsetX: number;
@@ -21,7 +21,7 @@ export interface AnchoredPopupProps {
 const SCREEN_MARGIN = 8;
 
 /**
- * A modal popup anchored below a button. It lives in the top layer, so no clipping or
+ * A modal popup anchored to a button, wholly on screen. It lives in the top layer, so no clipping or
  * transformed ancestor of the card can cut it; the page behind it is inert while it is open, a
  * tap outside closes it, and focus moves into it and back to the button.
  */
@@ -45,10 +45,11 @@ export function AnchoredPopup({
 
     const view = dialog.ownerDocument.defaultView;
     const place = () => {
+      const screen = dialog.ownerDocument.documentElement;
       const { x, y } = placePopup({
         anchor: button.getBoundingClientRect(),
-        popupWidth: dialog.offsetWidth,
-        screenWidth: dialog.ownerDocument.documentElement.clientWidth,
+        popup: { width: dialog.offsetWidth, height: dialog.offsetHeight },
+        screen: { width: screen.clientWidth, height: screen.clientHeight },
         offsetX,
         offsetY,
         margin: SCREEN_MARGIN,

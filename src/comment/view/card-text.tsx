@@ -2,6 +2,7 @@ import type { ComponentChildren } from "preact";
 import { type Color, cssColor } from "../../utils/color-util";
 import { breakWord, visiblePrefix } from "../../utils/string-util";
 import { textPieces } from "../../utils/text-pieces";
+import { firstLine } from "../folio/one-line";
 
 /** The default font size of a card's texts. */
 export const DEFAULT_FONT_SIZE = 12;
@@ -10,8 +11,8 @@ export const DEFAULT_FONT_SIZE = 12;
 export const DELETED_NOTICE = "该评论已删除";
 
 /**
- * One text view. Without a line limit the text wraps freely as it is; with one,
- * a zero-width space follows every character so that the cut, and its ellipsis, may fall
+ * One text view. Without a line limit the text wraps freely as it is; with one (a text of one
+ * line shows its first line), a zero-width space follows every character so that the cut, and its ellipsis, may fall
  * between any two characters.
  */
 export function buildText(
@@ -24,7 +25,10 @@ export function buildText(
     color,
     fontSize,
     maxLines,
-    children: maxLines === undefined ? textPieces(text) : breakWord(visiblePrefix(text, maxLines)),
+    children:
+      maxLines === undefined
+        ? textPieces(text)
+        : breakWord(maxLines === 1 ? firstLine(text) : visiblePrefix(text, maxLines)),
   });
 }
 

@@ -100,6 +100,12 @@ describe("the header", () => {
     );
   });
 
+  it("shows the first line of a name of two lines, not the lines glued together", () => {
+    const { card } = mountCard({ user: { display_name: "First\nSecond" }, content: "x" });
+    const name = card.querySelector(".comment-card__byline p") as HTMLElement;
+    expect(name.textContent?.replaceAll("\u200b", "")).toBe("First…");
+  });
+
   it.each([
     [null, true],
     [true, true],
@@ -139,6 +145,12 @@ describe("the body", () => {
     expect(getComputedStyle(quoteBox).borderRadius).toBe("0px");
   });
 
+  it("shows the first line of a legacy quotation of two lines", () => {
+    const { card } = mountCard({ content: "A\n >line one\nline two" });
+    const quoteBox = card.querySelector(".legacy-quote__box") as HTMLElement;
+    expect(quoteBox.textContent).toBe("line one…");
+  });
+
   it.each([
     ["absent", undefined],
     ["a number", 5],
@@ -170,6 +182,22 @@ describe("the quotation", () => {
     ["a text with one", { content: "see", reply_user: { display_name: "Bob" } }, "Bob: see"],
     ["a document", { content: [{ type: "paragraph", children: [{ text: "Doc" }] }] }, ": Doc"],
     ["a number", { content: 42, reply_user: { display_name: "Bob" } }, "Bob"],
+    ["a text of two lines", { content: "line one\nline two" }, "line one…"],
+    [
+      "a text after a name of two lines",
+      { content: "x", reply_user: { display_name: "A\nB" } },
+      "A…",
+    ],
+    [
+      "a deleted one by a name of two lines",
+      { is_deleted: 1, reply_user: { display_name: "A\r\nB" } },
+      "A…",
+    ],
+    [
+      "a number by a name of two lines",
+      { content: 42, reply_user: { display_name: "A\nB" } },
+      "A…",
+    ],
   ])("of %s reads %j", (_, replyComment, text) => {
     const { card } = mountCard({
       content: "x",
@@ -179,6 +207,18 @@ describe("the quotation", () => {
     });
     const quote = card.querySelector(".comment-card__quote") as HTMLElement;
     expect(quote.textContent?.replaceAll("\u200b", "")).toBe(text);
+  });
+
+  it("never shows a raw token where the shown text is capped", () => {
+    const token = "[@65a1f0c2e4b0|Ann]";
+    const { card } = mountCard({
+      content: "x",
+      is_reply_comment: true,
+      reply_comment: { content: `${"x".repeat(990)}${token} after` },
+    });
+    const quote = card.querySelector(".comment-card__quote") as HTMLElement;
+    expect(quote.textContent).not.toContain("[@");
+    expect(quote.textContent).toContain("@A");
   });
 
   it("is hidden when the comment is no reply, even with a quoted record", () => {

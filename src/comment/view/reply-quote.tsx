@@ -1,6 +1,7 @@
 import { ColorTool } from "../../utils/color-util";
-import { breakWord, textPrefix, visiblePrefix } from "../../utils/string-util";
+import { breakWord, textPrefix } from "../../utils/string-util";
 import { documentSummary } from "../folio/node/document-summary";
+import { firstLineRuns } from "../folio/one-line";
 import type { Comment } from "../model/comment";
 import { formatRichTextContent } from "../model/plain-body-tokens";
 import { buildParagraph, buildText, DELETED_NOTICE } from "./card-text";
@@ -36,25 +37,28 @@ export function buildReplyQuote(quoted: Comment | null) {
   return buildText(name, ColorTool.getText3Color(), QUOTE_FONT_SIZE, 1);
 }
 
-/** A quoted plain body on one line, tokens as plain text. */
+/**
+ * A quoted plain body on its first line, tokens as plain text. The whole text is cut into
+ * tokens (in linear time) before what is shown is capped: a cap first would show the token it
+ * cuts through raw.
+ */
 export function buildQuotedPlainBody(name: string, text: string) {
+  const pieces = formatRichTextContent(text).map((piece) => piece.text);
   return buildParagraph({
     color: ColorTool.getText3Color(),
     fontSize: QUOTE_FONT_SIZE,
     maxLines: 1,
-    children: [
-      name === "" ? null : `${visiblePrefix(name, 1)}: `,
-      formatRichTextContent(visiblePrefix(text, 1)).map((piece) => piece.text),
-    ],
+    children: firstLineRuns(name === "" ? pieces : [`${name}: `, ...pieces]),
   });
 }
 
 /** The quotation of a comment that is gone. */
 export function buildDeletedQuote(name: string) {
+  const [prefix = "", ...rest] = firstLineRuns([`${name}: `, DELETED_NOTICE]);
   return buildParagraph({
     color: ColorTool.getText3Color(),
     fontSize: QUOTE_FONT_SIZE,
     maxLines: 1,
-    children: [breakWord(`${visiblePrefix(name, 1)}: `), DELETED_NOTICE],
+    children: [breakWord(prefix), ...rest],
   });
 }

@@ -1,7 +1,6 @@
 import type { ComponentChild } from "preact";
-import type { JsonObject } from "../../../utils/json-parse";
 import type { FolioContext } from "../folio-context";
-import { isOptional, textOr } from "./attribute";
+import { textOr } from "./attribute";
 import { Icon, type IconName } from "./icons";
 import { BlockNode } from "./node";
 import { ParagraphNode } from "./paragraph";
@@ -24,10 +23,6 @@ const ALERT_GLYPH: Record<AlertType, IconName> = {
 };
 
 export class AlertNode extends BlockNode {
-  static isWellFormed(json: JsonObject): boolean {
-    return ParagraphNode.isWellFormed(json) && isOptional(json.alertType, "text");
-  }
-
   /** Any text but the four listed kinds, spelt exactly, means success. */
   get alertType(): AlertType {
     const type = textOr(this.json.alertType, "");

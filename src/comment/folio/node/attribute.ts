@@ -1,7 +1,6 @@
 /**
- * Reading a node's attributes. Reads are lenient (a wrong kind reads as the default); the
- * converter has already refused the elements whose attributes have the wrong JSON kind, so the
- * fallbacks here only stand for absent and null values.
+ * Reading a node's attributes. Reads are lenient: an absent or null attribute, and one of the
+ * wrong JSON kind, reads as the default, and the element keeps its text.
  */
 import { type Color, StringToColor } from "../../../utils/color-util";
 import {
@@ -17,6 +16,11 @@ import {
 
 export function textOr(value: JsonValue | undefined, fallback: string): string {
   return typedOrNull(value, "text") ?? fallback;
+}
+
+/** An integer attribute; a fraction or a float such as 5.0 is no integer and reads as null. */
+export function integerOrNull(value: JsonValue | undefined): number | bigint | null {
+  return typedOrNull(value, "integer");
 }
 
 export function numberOrNull(value: JsonValue | undefined): number | null {

@@ -1,16 +1,11 @@
 import type { ComponentChild } from "preact";
-import type { JsonObject } from "../../../utils/json-parse";
 import type { FolioContext } from "../folio-context";
-import { isOptional, textOr } from "./attribute";
+import { textOr } from "./attribute";
 import { BlockNode } from "./node";
 import "./code.css";
 import { textPieces } from "../../../utils/text-pieces";
 
 export class CodeNode extends BlockNode {
-  static isWellFormed(json: JsonObject): boolean {
-    return isOptional(json.content, "text") && isOptional(json.autoWrap, "boolean");
-  }
-
   get content(): string {
     return textOr(this.json.content, "");
   }

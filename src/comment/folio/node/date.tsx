@@ -1,6 +1,5 @@
 import type { ComponentChild } from "preact";
-import type { JsonObject } from "../../../utils/json-parse";
-import { isOptional } from "./attribute";
+import { integerOrNull } from "./attribute";
 import { InlineNode } from "./node";
 import "./chip.css";
 
@@ -30,13 +29,8 @@ export function dateText(timestamp: number | bigint): string | null {
 }
 
 export class DateNode extends InlineNode {
-  static isWellFormed(json: JsonObject): boolean {
-    return isOptional(json.date, "integer");
-  }
-
   get date(): number | bigint {
-    const date = this.json.date;
-    return typeof date === "number" || typeof date === "bigint" ? date : 0;
+    return integerOrNull(this.json.date) ?? 0;
   }
 
   /** A date beyond the representable range shows no chip. */

@@ -1,9 +1,8 @@
 import type { ComponentChild } from "preact";
 import { stringifyJson } from "../../../utils/json-parse";
 import type { FolioContext } from "../folio-context";
-import { isSafeFileStem } from "../safe-file-name";
 import { InlineNode } from "./node";
-import { hideBrokenPicture } from "./picture";
+import { picture } from "./picture";
 import "./emoji.css";
 
 export class EmojiNode extends InlineNode {
@@ -16,22 +15,20 @@ export class EmojiNode extends InlineNode {
 
   /**
    * The picture's address under the host's support directory, or null when there is no
-   * directory or the code could make the path name another file.
+   * directory or no code. The code is one encoded path segment, so that no "/", "?", "#" or
+   * "%" in it can change what the path names and a code such as "+1" still finds its file;
+   * "." and ".." would name a folder, and are refused.
    */
   static pictureUrl(supportDirectory: string, code: string): string | null {
-    if (supportDirectory === "" || !isSafeFileStem(code)) return null;
+    if (supportDirectory === "" || code === "" || code === "." || code === "..") return null;
     const directory = supportDirectory.endsWith("/") ? supportDirectory : `${supportDirectory}/`;
-    return `${directory}resources/emojis/${code}.svg`;
+    return `${directory}resources/emojis/${encodeURIComponent(code)}.svg`;
   }
 
   buildSpan(context: FolioContext): ComponentChild {
     const url = EmojiNode.pictureUrl(context.supportDirectory, this.code);
     return (
-      <span class="folio-embedded folio-emoji">
-        {url === null ? null : (
-          <img src={url} alt="" draggable={false} decoding="async" onError={hideBrokenPicture} />
-        )}
-      </span>
+      <span class="folio-embedded folio-emoji">{url === null ? null : picture(url, "async")}</span>
     );
   }
 }

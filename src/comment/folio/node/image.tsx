@@ -1,9 +1,9 @@
 import type { ComponentChild } from "preact";
-import type { JsonObject } from "../../../utils/json-parse";
+import type { JsonValue } from "../../../utils/json-parse";
 import type { FolioContext } from "../folio-context";
-import { isOptional, textOr } from "./attribute";
+import { integerOrNull, textOr } from "./attribute";
 import { BlockNode } from "./node";
-import { hideBrokenPicture } from "./picture";
+import { picture } from "./picture";
 import "./image.css";
 
 export const ImageAlignment = { left: "left", center: "center", right: "right" } as const;
@@ -23,21 +23,12 @@ export function isNetworkPictureAddress(url: string): boolean {
   return /^https?:\/\//i.test(url);
 }
 
-function positiveInteger(value: unknown): number | null {
-  if (typeof value === "bigint") return value > 0n ? Number(value) : null;
-  return typeof value === "number" && value > 0 ? value : null;
+function positiveInteger(value: JsonValue | undefined): number | null {
+  const integer = integerOrNull(value);
+  return integer !== null && integer > 0 ? Number(integer) : null;
 }
 
 export class ImageNode extends BlockNode {
-  static isWellFormed(json: JsonObject): boolean {
-    return (
-      isOptional(json.thumbUrl, "text") &&
-      isOptional(json.width, "integer") &&
-      isOptional(json.height, "integer") &&
-      isOptional(json.align, "text")
-    );
-  }
-
   get thumbURL(): string {
     return textOr(this.json.thumbUrl, "");
   }
@@ -71,9 +62,7 @@ export class ImageNode extends BlockNode {
             height: `${height === null ? windowWidth : height * scale}px`,
           }}
         >
-          {isNetworkPictureAddress(url) ? (
-            <img src={url} alt="" draggable={false} decoding="async" onError={hideBrokenPicture} />
-          ) : null}
+          {isNetworkPictureAddress(url) ? picture(url, "async") : null}
         </div>
       </div>
     );

@@ -121,6 +121,13 @@ describe("labels and dates", () => {
     expect(chip.scrollWidth).toBeGreaterThan(chip.clientWidth);
   });
 
+  it("show the first line of a label of two lines", () => {
+    const { root } = mountFolio(inParagraph(inline("label", { label: "red\nlabel" })));
+    const chip = root.querySelector(".folio-chip") as HTMLElement;
+    expect(chip.textContent).toBe("red…");
+    expect(rectOf(chip).height).toBeLessThan(40);
+  });
+
   it("show the same day for an instant in seconds and in milliseconds, in fixed greys", () => {
     const { root } = mountFolio(
       inParagraph(inline("date", { date: 1700000000 }), inline("date", { date: 1700000000000 })),
@@ -206,15 +213,27 @@ describe("emojis", () => {
   });
 
   it.each(["../../../../etc/passwd", "a/b", "x?y", "x#y", "%2e%2e"])(
-    "load nothing for the code %j",
+    "ask for the code %j as one file of the emoji folder",
     (code) => {
       const { root } = mountFolio(inParagraph(inline("emoji", { code })), {
         supportDirectory: FIXTURE_SUPPORT_DIRECTORY,
       });
-      expect(root.querySelector(".folio-emoji")).not.toBeNull();
-      expect(root.querySelector(".folio-emoji img")).toBeNull();
+      const img = root.querySelector(".folio-emoji img") as HTMLImageElement;
+      const folder = new URL(`${FIXTURE_SUPPORT_DIRECTORY}resources/emojis/`).pathname;
+      const path = new URL(img.src).pathname;
+      expect(path.startsWith(folder)).toBe(true);
+      expect(path.slice(folder.length)).not.toContain("/");
+      expect(decodeURIComponent(path.slice(folder.length))).toBe(`${code}.svg`);
     },
   );
+
+  it.each(["", ".", ".."])("load nothing for the code %j", (code) => {
+    const { root } = mountFolio(inParagraph(inline("emoji", { code })), {
+      supportDirectory: FIXTURE_SUPPORT_DIRECTORY,
+    });
+    expect(root.querySelector(".folio-emoji")).not.toBeNull();
+    expect(root.querySelector(".folio-emoji img")).toBeNull();
+  });
 });
 
 describe("work-item chips", () => {
@@ -264,6 +283,13 @@ describe("work-item chips", () => {
   it("show no icon for a name that could point elsewhere", () => {
     const { root } = chip({ data: { icon: "../empty" } });
     expect(root.querySelector(".folio-work-item img")).toBeNull();
+  });
+
+  it("show the first line of a name of two lines, on one line", () => {
+    const { root } = chip({ data: { identifier: "P-4", name: "one\ntwo", icon: "task" } });
+    const button = root.querySelector(".folio-work-item") as HTMLElement;
+    expect(button.textContent).toBe(" P-4 one…");
+    expect(rectOf(button).height).toBeLessThan(40);
   });
 
   it("cut a long chip with an ellipsis at the line's width", () => {

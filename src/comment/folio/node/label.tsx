@@ -1,8 +1,7 @@
 import type { ComponentChild } from "preact";
 import { type Color, cssColor } from "../../../utils/color-util";
-import type { JsonObject } from "../../../utils/json-parse";
-import { visiblePrefix } from "../../../utils/string-util";
-import { colorOf, isOptional, textOr } from "./attribute";
+import { firstLine } from "../one-line";
+import { colorOf, textOr } from "./attribute";
 import { InlineNode } from "./node";
 import "./chip.css";
 
@@ -12,10 +11,6 @@ export function withOpacity(color: Color, opacity: number): Color {
 }
 
 export class LabelNode extends InlineNode {
-  static isWellFormed(json: JsonObject): boolean {
-    return isOptional(json.label, "text");
-  }
-
   get label(): string {
     return textOr(this.json.label, "");
   }
@@ -36,7 +31,7 @@ export class LabelNode extends InlineNode {
         : { color: cssColor(color), backgroundColor: cssColor(withOpacity(color, 0.1)) };
     return (
       <span class="folio-embedded folio-chip" style={style}>
-        {visiblePrefix(this.label, 1)}
+        {firstLine(this.label)}
       </span>
     );
   }

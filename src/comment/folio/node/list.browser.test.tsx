@@ -56,6 +56,23 @@ describe("lists", () => {
     expect(textRect(root, "•").bottom).toBe(textRect(root, "text").bottom);
   });
 
+  it("keep the markers of a hundred items and more inside the list, the contents aligned", () => {
+    const items = Array.from({ length: 120 }, (_, i) => item(paragraph(`item ${i + 1}`)));
+    const { root } = mountFolio([list("numbered-list", ...items)]);
+    // The page's own sans-serif face, whose digits make "100. " wider than the gutter.
+    root.style.fontFamily = "system-ui, sans-serif";
+    const markerBoxes = [...root.querySelectorAll(".folio-list-marker")].map(rectOf);
+    expect(Math.min(...markerBoxes.map((box) => box.left))).toBeGreaterThanOrEqual(
+      rectOf(root).left,
+    );
+    const starts = [1, 9, 10, 99, 100, 120].map((n) => textRect(root, `item ${n}`).left);
+    expect(new Set(starts).size).toBe(1);
+    expect(markerBoxes[99]?.width).toBeGreaterThan(30);
+    expect(textRect(root, "item 100").left).toBeGreaterThanOrEqual(
+      (markerBoxes[99]?.right ?? 0) - 0.5,
+    );
+  });
+
   it("put 8 below each item and 8 below the list", () => {
     const { root } = mountFolio([
       list("numbered-list", item(paragraph("a")), item(paragraph("b"))),

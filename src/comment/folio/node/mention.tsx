@@ -1,15 +1,10 @@
 import type { ComponentChild } from "preact";
-import type { JsonObject } from "../../../utils/json-parse";
 import type { FolioContext } from "../folio-context";
-import { isOptional, objectOrEmpty, textOr } from "./attribute";
+import { objectOrEmpty, textOr } from "./attribute";
 import { buildSpans, InlineNode } from "./node";
 import "./mention.css";
 
 export class MentionNode extends InlineNode {
-  static isWellFormed(json: JsonObject): boolean {
-    return isOptional(json.data, "object") && isOptional(objectOrEmpty(json.data).name, "text");
-  }
-
   get name(): string {
     return textOr(objectOrEmpty(this.json.data).name, "");
   }

@@ -1,11 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { JsonFloat, type JsonObject } from "../../../utils/json-parse";
+import type { AlertNode } from "./alert";
 import { CheckItemNode } from "./check";
+import type { CodeNode } from "./code";
+import type { DateNode } from "./date";
 import { HeadingNode } from "./heading";
+import type { ImageNode } from "./image";
+import type { LabelNode } from "./label";
 import { LinkNode } from "./link";
+import type { MentionNode } from "./mention";
 import { ElementNode } from "./node";
 import { NodeJsonExtension } from "./node-json-extension";
 import { ParagraphNode } from "./paragraph";
+import type { RelationWorkItemNode } from "./relation-work-item";
+import type { TableRowNode } from "./table";
 import { TextNode } from "./text";
 
 const { toNode, isText } = NodeJsonExtension;
@@ -97,7 +105,7 @@ describe("toNode: which class a JSON object becomes", () => {
   });
 });
 
-describe("malformed elements give no node", () => {
+describe("elements of a broken structure give no node", () => {
   it.each([
     ["an element without children", { type: "paragraph" }],
     ["an element whose children are not an array", { type: "paragraph", children: {} }],
@@ -108,28 +116,6 @@ describe("malformed elements give no node", () => {
     ["a column that is not an object", element("table", { columns: [100] })],
     ["a column without a width", element("table", { columns: [{}] })],
     ["a column whose width is text", element("table", { columns: [{ width: "100" }] })],
-    ["a string indent", element("paragraph", { indent: "2" })],
-    ["a fractional indent", element("paragraph", { indent: 1.5 })],
-    ["an alignment that is not text", element("paragraph", { align: 1 })],
-    ["an alert with a string indent", element("alert", { indent: "1" })],
-    ["an alertType that is not text", element("alert", { alertType: 1 })],
-    ["a fractional image width", element("image", { width: 710.5 })],
-    ["a float image height", element("image", { height: new JsonFloat(355) })],
-    ["an image address that is not text", element("image", { thumbUrl: 1 })],
-    ["a code content that is not text", element("code", { content: 1 })],
-    ["an autoWrap that is not boolean", element("code", { autoWrap: "yes" })],
-    ["a row height that is text", element("table-row", { height: "41" })],
-    ["a header mark that is not boolean", element("table-row", { header: 1 })],
-    ["a label that is not text", element("label", { label: 5 })],
-    ["a date that is text", element("date", { date: "1700000000" })],
-    ["a fractional date", element("date", { date: 1.5 })],
-    ["mention data that is not an object", element("mention", { data: "Ada" })],
-    ["a mention name that is not text", element("mention", { data: { name: 1 } })],
-    ["work-item data that is a list", element("relation-work-item", { data: [] })],
-    ["a work-item id that is a number", element("relation-work-item", { data: { _id: 7 } })],
-    ["a non-boolean mark", { text: "t", bold: "yes" }],
-    ["a font size that is text", { text: "t", "font-size": "20" }],
-    ["a leaf text that is a number", { text: 5 }],
   ])("%s", (_, json) => {
     expect(toNode(json as JsonObject)).toBeNull();
   });
@@ -152,5 +138,128 @@ describe("malformed elements give no node", () => {
       ParagraphNode,
     );
     expect(toNode(element("check-item", { checked: false }))).toBeInstanceOf(CheckItemNode);
+  });
+});
+
+describe("an optional attribute of the wrong JSON kind reads as absent, the element kept", () => {
+  type Read = (node: never) => unknown;
+  it.each<[string, JsonObject, Read, unknown]>([
+    ["a string indent", element("paragraph", { indent: "2" }), (n: ParagraphNode) => n.indent, 0],
+    [
+      "a fractional indent",
+      element("paragraph", { indent: 1.5 }),
+      (n: ParagraphNode) => n.indent,
+      0,
+    ],
+    [
+      "an alignment that is not text",
+      element("paragraph", { align: 1 }),
+      (n: ParagraphNode) => n.align,
+      "start",
+    ],
+    [
+      "an alert with a string indent",
+      element("alert", { indent: "1" }),
+      (n: AlertNode) => n.alertType,
+      "success",
+    ],
+    [
+      "an alertType that is not text",
+      element("alert", { alertType: 1 }),
+      (n: AlertNode) => n.alertType,
+      "success",
+    ],
+    [
+      "a fractional image width",
+      element("image", { width: 710.5 }),
+      (n: ImageNode) => n.width,
+      null,
+    ],
+    [
+      "an integral float image width",
+      element("image", { width: new JsonFloat(640) }),
+      (n: ImageNode) => n.width,
+      null,
+    ],
+    [
+      "a float image height",
+      element("image", { height: new JsonFloat(355) }),
+      (n: ImageNode) => n.height,
+      null,
+    ],
+    [
+      "an image address that is not text",
+      element("image", { thumbUrl: 1 }),
+      (n: ImageNode) => n.thumbURL,
+      "",
+    ],
+    [
+      "a code content that is not text",
+      element("code", { content: 1 }),
+      (n: CodeNode) => n.content,
+      "",
+    ],
+    [
+      "an autoWrap that is not boolean",
+      element("code", { autoWrap: "yes" }),
+      (n: CodeNode) => n.autoWrap,
+      false,
+    ],
+    [
+      "a row height that is text",
+      element("table-row", { height: "41" }),
+      (n: TableRowNode) => n.minHeight,
+      41,
+    ],
+    [
+      "a header mark that is not boolean",
+      element("table-row", { header: 1 }),
+      (n: TableRowNode) => n.header,
+      false,
+    ],
+    ["a label that is not text", element("label", { label: 5 }), (n: LabelNode) => n.label, ""],
+    ["a date that is text", element("date", { date: "1700000000" }), (n: DateNode) => n.date, 0],
+    ["a fractional date", element("date", { date: 1.5 }), (n: DateNode) => n.date, 0],
+    [
+      "mention data that is not an object",
+      element("mention", { data: "Ada" }),
+      (n: MentionNode) => n.name,
+      "",
+    ],
+    [
+      "a mention name that is not text",
+      element("mention", { data: { name: 1 } }),
+      (n: MentionNode) => n.name,
+      "",
+    ],
+    [
+      "work-item data that is a list",
+      element("relation-work-item", { data: [] }),
+      (n: RelationWorkItemNode) => n.workItemId,
+      "",
+    ],
+    [
+      "a work-item id that is a number",
+      element("relation-work-item", { data: { _id: 7 } }),
+      (n: RelationWorkItemNode) => n.workItemId,
+      "",
+    ],
+    [
+      "a bold mark that is text",
+      { text: "t", bold: "true" },
+      (n: TextNode) => [n.text, n.bold],
+      ["t", false],
+    ],
+    [
+      "a font size that is text",
+      { text: "t", "font-size": "20" },
+      (n: TextNode) => [n.text, n.fontSize],
+      ["t", null],
+    ],
+    ["a leaf text that is a number", { text: 5 }, (n: TextNode) => n.text, ""],
+  ])("%s", (_, json, read, expected) => {
+    const node = toNode(json);
+    expect(node).not.toBeNull();
+    expect(read(node as never)).toEqual(expected);
   });
 });

@@ -1,7 +1,10 @@
 /**
  * The converter from a document's JSON objects to nodes. A "type" names the node class
- * exactly and case-sensitively; an unknown type, and an element whose attributes have the
- * wrong JSON kind, give no node, so the whole subtree is left out while its siblings stay.
+ * exactly and case-sensitively. An attribute of the wrong JSON kind reads as absent, so the
+ * element keeps its text; only an element whose structure is broken (an unknown type, no
+ * "children" array, a check item without a boolean "checked", a table without "columns") gives
+ * no node, and its whole subtree is left out while its siblings stay. A child that is not an
+ * object is left out alone.
  */
 import type { JsonObject } from "../../../utils/json-parse";
 import { isJsonObject } from "../../../utils/json-parse";
@@ -30,7 +33,7 @@ interface ElementKind {
   isWellFormed?(json: JsonObject): boolean;
 }
 
-/** A node class and, when it has one, its check that the element's attributes are well formed. */
+/** A node class and, when it has one, its check that the element's structure is sound. */
 interface ElementClass {
   new (json: JsonObject, children: readonly Node[]): Node;
   isWellFormed?(json: JsonObject): boolean;
@@ -51,10 +54,7 @@ function heading(level: Heading): ElementKind {
 const ELEMENT_TYPES = new Map<string, ElementKind>([
   [
     ElementType.paragraph,
-    {
-      create: (json, children) => new ParagraphNode(json, children, PARAGRAPH_INDENT_UNIT),
-      isWellFormed: ParagraphNode.isWellFormed,
-    },
+    { create: (json, children) => new ParagraphNode(json, children, PARAGRAPH_INDENT_UNIT) },
   ],
   [ElementType.inlineCode, of(InlineCodeNode)],
   [ElementType.blockQuote, of(BlockQuoteNode)],
@@ -92,7 +92,7 @@ export const MAX_NESTING_DEPTH = 100;
 function convert(json: JsonObject, depth: number): Node | null {
   if (depth > MAX_NESTING_DEPTH) return null;
   if (NodeJsonExtension.isText(json)) {
-    return TextNode.isWellFormed(json) ? new TextNode(json) : null;
+    return new TextNode(json);
   }
   const type = typeof json.type === "string" ? ELEMENT_TYPES.get(json.type) : undefined;
   if (type === undefined) return null;

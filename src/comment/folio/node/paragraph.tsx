@@ -2,7 +2,7 @@ import type { ComponentChild, JSX } from "preact";
 import type { JsonObject } from "../../../utils/json-parse";
 import type { FolioContext, TextAlignment } from "../folio-context";
 import { InheritedTextTheme, InlineTextField, ParagraphNodeStyle } from "../text";
-import { isOptional, textOr } from "./attribute";
+import { integerOrNull, textOr } from "./attribute";
 import { BlockNode, buildBlocks, isBlock, type Node } from "./node";
 
 /** The indent unit the converter gives every paragraph: one "indent" step, in logical pixels. */
@@ -29,10 +29,6 @@ export class ParagraphNode extends BlockNode {
     super(json, children);
   }
 
-  static isWellFormed(json: JsonObject): boolean {
-    return isOptional(json.align, "text") && isOptional(json.indent, "integer");
-  }
-
   /** "center" centres the lines, "right" ends them at the line's end, anything else starts. */
   get align(): TextAlignment {
     this.#alignText ??= textOr(this.json.align, "");
@@ -41,10 +37,7 @@ export class ParagraphNode extends BlockNode {
 
   /** Steps of the indent unit; a negative count indents nothing. */
   get indent(): number {
-    const indent = this.json.indent;
-    return typeof indent === "number" || typeof indent === "bigint"
-      ? Math.max(0, Number(indent))
-      : 0;
+    return Math.max(0, Number(integerOrNull(this.json.indent) ?? 0));
   }
 
   build(context: FolioContext): ComponentChild {

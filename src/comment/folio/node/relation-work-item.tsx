@@ -1,23 +1,16 @@
 import type { ComponentChild } from "preact";
-import type { JsonObject } from "../../../utils/json-parse";
-import { visiblePrefix } from "../../../utils/string-util";
 import type { FolioContext } from "../folio-context";
+import { firstLine } from "../one-line";
 import { isSafeFileStem } from "../safe-file-name";
-import { isOptional, objectOrEmpty, textOr } from "./attribute";
+import { objectOrEmpty, textOr } from "./attribute";
 import { InlineNode } from "./node";
-import { hideBrokenPicture } from "./picture";
+import { picture } from "./picture";
 import "./relation-work-item.css";
 
 const DATA_FIELDS = ["_id", "identifier", "name", "icon"] as const;
 
 /** A chip for a related work item; a tap asks the host to open it. */
 export class RelationWorkItemNode extends InlineNode {
-  static isWellFormed(json: JsonObject): boolean {
-    if (!isOptional(json.data, "object")) return false;
-    const data = objectOrEmpty(json.data);
-    return DATA_FIELDS.every((field) => isOptional(data[field], "text"));
-  }
-
   /** The asset of a work-item kind's icon. */
   static getWorkItemAssets(iconName: string): string {
     return `assets/images/relation_work_item/${iconName}.svg`;
@@ -56,13 +49,9 @@ export class RelationWorkItemNode extends InlineNode {
         style={{ color: text3, backgroundColor: background1 }}
         onClick={() => context.navigateWorkItem(id)}
       >
-        <span class="folio-work-item-icon">
-          {iconUrl === null ? null : (
-            <img src={iconUrl} alt="" draggable={false} onError={hideBrokenPicture} />
-          )}
-        </span>
+        <span class="folio-work-item-icon">{iconUrl === null ? null : picture(iconUrl)}</span>
         {/* One line cut with an ellipsis: what lies past any screen's width is never laid out. */}
-        {visiblePrefix(` ${this.workItemIdentifier} ${this.workItemName}`, 1)}
+        {firstLine(` ${this.workItemIdentifier} ${this.workItemName}`)}
       </button>
     );
   }

@@ -2,7 +2,7 @@ import type { ComponentChild } from "preact";
 import { cssColor } from "../../../utils/color-util";
 import { isJsonObject, type JsonObject } from "../../../utils/json-parse";
 import type { FolioContext } from "../folio-context";
-import { colorOf, isOptional, numberOrNull } from "./attribute";
+import { colorOf, numberOrNull } from "./attribute";
 import { BlockNode, buildBlocks } from "./node";
 import "./table.css";
 
@@ -57,10 +57,6 @@ export class TableNode extends BlockNode {
 
 export class TableRowNode extends BlockNode {
   #cachedCells: readonly TableCellNode[] | undefined;
-
-  static isWellFormed(json: JsonObject): boolean {
-    return isOptional(json.height, "number") && isOptional(json.header, "boolean");
-  }
 
   get cells(): readonly TableCellNode[] {
     this.#cachedCells ??= this.children.filter((child) => child instanceof TableCellNode);

@@ -1,24 +1,12 @@
 import type { ComponentChild } from "preact";
 import { type Color, cssColor } from "../../../utils/color-util";
-import type { JsonObject } from "../../../utils/json-parse";
 import { textPieces } from "../../../utils/text-pieces";
-import { colorOf, isOptional, numberOrNull, textOr } from "./attribute";
+import { colorOf, numberOrNull, textOr } from "./attribute";
 import { Node } from "./node";
-
-const BOOLEAN_MARKS = ["bold", "italic", "underlined", "strike"] as const;
 
 /** A text leaf: a run of text with marks. Any object with the key "text" is one. */
 export class TextNode extends Node {
   readonly kind = "leaf";
-
-  /** A leaf whose text or marks have the wrong JSON kind is malformed. */
-  static isWellFormed(json: JsonObject): boolean {
-    return (
-      isOptional(json.text, "text") &&
-      isOptional(json["font-size"], "number") &&
-      BOOLEAN_MARKS.every((mark) => isOptional(json[mark], "boolean"))
-    );
-  }
 
   get text(): string {
     return textOr(this.json.text, "");

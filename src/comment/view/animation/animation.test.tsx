@@ -93,6 +93,19 @@ describe("staggered scale-in", () => {
     expect(clock.pendingCount).toBe(0);
   });
 
+  it("times the stagger from the frame that first shows the row, however late it comes", () => {
+    const clock = new ManualAnimationClock();
+    mount(clock);
+    // The first frame comes 50 ms after the build: item 1 starts 37 ms after that frame.
+    advance(clock, 50);
+    advance(clock, 36);
+    expect(scales()[1]).toBe(0);
+    advance(clock, 1);
+    advance(clock, 1);
+    expect(scales()[1]).toBeGreaterThan(0);
+    expect(scales()[2]).toBe(0);
+  });
+
   it("starts the first item on the next turn, not during the build", () => {
     const clock = new ManualAnimationClock();
     mount(clock);
