@@ -35,6 +35,8 @@ export interface ScrollPositionHooks {
   step?(position: ScrollPosition, delta: number, kind: ScrollStepKind): number;
   /** The position is about to go idle. */
   goingIdle?(position: ScrollPosition): void;
+  /** A touch went down on a fling that the hook runs with `flingBySteps`, and stops it. */
+  flingCaught?(position: ScrollPosition): void;
   /**
    * Starts a fling of `velocity` (offset sense, pixels per second) from an offset within the
    * extents, in place of the position's own; it may run one with `position.flingBySteps`, or

@@ -365,6 +365,10 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
 
   /** A pointer went down: stop where the offset is until it moves or lifts. */
   hold(holdCancelCallback: (() => void) | null = null): ScrollHoldController {
+    const activity = this.#activity;
+    if (activity instanceof BallisticScrollActivity && activity.movesBySteps) {
+      this.hooks.flingCaught?.(this);
+    }
     const hold = new HoldScrollActivity(this, holdCancelCallback);
     this.beginActivity(hold);
     return hold;

@@ -23,7 +23,7 @@ const LONG_THREAD = "generated 1,000";
 /** The middle of the phone's screen, in the demo page. */
 const FINGER_X = 221;
 /** A drag only begins after the finger has moved this far, logical pixels. */
-const TOUCH_SLOP = 18;
+const TOUCH_SLOP = 8;
 
 let server: ViteDevServer;
 let baseUrl: string;
@@ -294,7 +294,7 @@ describe("the demo host: the module's list under a collapsing native header", {
     expect(pageErrors).toEqual([]);
   });
 
-  it("with the bridge off the same swipe scrolls the list alone and ends without a fling", async () => {
+  it("with the bridge off the same swipe scrolls the list alone, flings it and settles", async () => {
     const { page, finger, pageErrors } = await openDemo();
     // Switching the bridge off starts the module afresh, without a handle.
     await page.uncheck("#nested");
@@ -311,7 +311,8 @@ describe("the demo host: the module's list under a collapsing native header", {
 
     expect(seen.every(({ header }) => header === 0)).toBe(true);
     expect(released.offset).toBeCloseTo(SWIPE_DRAG, -1);
-    expect(after.offset).toBe(released.offset);
+    // The list's own velocity estimate carries it on, as a host's native list would.
+    expect(after.offset).toBeGreaterThan(released.offset + 100);
     expect(after.header).toBe(0);
     // No native call at all from the restarted module.
     expect(after.nativeCalls).toBe(before.nativeCalls);
