@@ -184,6 +184,7 @@ export class NestedScrollPosition implements ScrollPositionHooks {
     const unconsumed = channel.roundDevicePixel(overscroll);
     const taken = remaining - unconsumed;
     position.applyStep(pixels + taken / dpr);
+    channel.setOffset(position);
     if (taken !== 0) channel.requestParentDisallowInterceptTouchEvent();
 
     consumed[0] = consumed[1] = 0;

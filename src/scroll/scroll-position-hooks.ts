@@ -16,7 +16,10 @@ export type ScrollStepKind = "drag" | "fling";
  * idle there), so a hook object must be complete before the position is built.
  */
 export interface ScrollPositionHooks {
-  /** Heard after every change of a metric, also one that left the value as it was. */
+  /**
+   * Heard after every change of a metric, also one that left the value as it was, except the
+   * offset placed by a step the step hook took (`applyStep`).
+   */
   metricsChanged?(position: ScrollPosition, change: ScrollMetricChange): void;
   /** A drag has begun and its activity is in place. */
   dragStarted?(position: ScrollPosition): void;

@@ -1,8 +1,6 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import type { ViteDevServer } from "vite";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startDevServer } from "./dev-server";
-import { launchChromium } from "./module-page";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { devServerSuite } from "./dev-server-suite";
 import { Finger, frames } from "./touch-finger";
 
 /**
@@ -25,28 +23,7 @@ const FINGER_X = 221;
 /** A drag only begins after the finger has moved this far, logical pixels. */
 const TOUCH_SLOP = 8;
 
-let server: ViteDevServer;
-let baseUrl: string;
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  ({ server, baseUrl } = await startDevServer(
-    "demo/vite.config.ts",
-    "demo-nested-scroll-e2e-vite",
-  ));
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = devServerSuite("demo/vite.config.ts", "demo-nested-scroll-e2e-vite");
 
 /** What the demo page's window offers a test, read only. */
 interface DemoWindow {
@@ -137,7 +114,7 @@ async function waitForCards(page: Page): Promise<void> {
  * the host has heard from the module how long the list is.
  */
 async function openDemo() {
-  context = await browser.newContext({
+  const context = await suite.newContext({
     viewport: { width: 1024, height: 820 },
     deviceScaleFactor: RATIO,
     hasTouch: true,
@@ -146,7 +123,7 @@ async function openDemo() {
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on("pageerror", (error) => pageErrors.push(String(error)));
-  await page.goto(`${baseUrl}demo/`);
+  await page.goto(`${suite.baseUrl()}demo/`);
   await expect.poll(() => answeredPushes(page), { timeout: 30_000 }).toBe(1);
   await page.selectOption("#fixture", LONG_THREAD);
   await page.click("#push");

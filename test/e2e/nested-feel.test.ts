@@ -1,11 +1,7 @@
-import type { Browser, BrowserContext } from "playwright-core";
-import type { ViteDevServer } from "vite";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { generatedThreadText } from "../../demo/fixtures/generated-thread";
-import { startDevServer } from "./dev-server";
 import { openInstrumentedPage } from "./instrumented-page";
-import { launchChromium } from "./module-page";
-import { openHostPage } from "./nested-host-page";
+import { hostPageSuite } from "./nested-host-page";
 import { frames } from "./touch-finger";
 
 /**
@@ -16,31 +12,9 @@ import { frames } from "./touch-finger";
  * the DevTools protocol, at device scale factors 1 and 3.
  */
 
-let server: ViteDevServer;
-let baseUrl: string;
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  ({ server, baseUrl } = await startDevServer("vite.config.ts", "nested-feel-e2e-vite"));
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function open(handOver: boolean, deviceScaleFactor: number) {
-  const host = await openHostPage(browser, baseUrl, { handOver, deviceScaleFactor });
-  context = host.context;
-  return host;
-}
+const suite = hostPageSuite("nested-feel-e2e-vite");
+const open = (handOver: boolean, deviceScaleFactor: number) =>
+  suite.open({ handOver, deviceScaleFactor });
 
 describe("a slow drag", () => {
   it.each([
@@ -161,7 +135,7 @@ describe("a list built again after the thread went empty", () => {
     });
 
   it.each([1, 3])("gets the four metrics pushed by a new handle (ratio %d)", async (ratio) => {
-    const page = await openInstrumentedPage(browser, {
+    const page = await openInstrumentedPage(suite.browser(), {
       beforeModule: RECORDING_LIBRARY,
       context: { hasTouch: true, isMobile: true, deviceScaleFactor: ratio },
     });

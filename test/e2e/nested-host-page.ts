@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { type DevServerSuite, devServerSuite } from "./dev-server-suite";
 import { Finger } from "./touch-finger";
 
 /**
@@ -40,12 +41,11 @@ export interface OpenHostPage {
   calls(): Promise<Call[]>;
 }
 
-export async function openHostPage(
-  browser: Browser,
-  baseUrl: string,
+async function openHostPage(
+  suite: DevServerSuite,
   { handOver, deviceScaleFactor = 3 }: HostPageOptions,
 ): Promise<OpenHostPage> {
-  const context = await browser.newContext({
+  const context = await suite.newContext({
     viewport: { width: 375, height: 740 },
     deviceScaleFactor,
     hasTouch: true,
@@ -54,7 +54,7 @@ export async function openHostPage(
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on("pageerror", (error) => pageErrors.push(String(error)));
-  await page.goto(`${baseUrl}${HOST_PAGE}`);
+  await page.goto(`${suite.baseUrl()}${HOST_PAGE}`);
   await page.waitForFunction(() => (window as unknown as HostPage).nestedState?.().ready);
   if (handOver) {
     await page.evaluate(() => (window as unknown as HostPage).handOver());
@@ -76,4 +76,20 @@ export async function openHostPage(
       ),
     );
   return { context, page, finger, pageErrors, state, calls };
+}
+
+export interface HostPageSuite {
+  /** Opens the page in a context of its own, closed after the test. */
+  open(options: HostPageOptions): Promise<OpenHostPage>;
+  /** The suite's browser, for pages of other kinds. */
+  browser(): Browser;
+}
+
+/** A dev server and a browser for the test file that calls this, serving the host page. */
+export function hostPageSuite(cacheName: string): HostPageSuite {
+  const suite = devServerSuite("vite.config.ts", cacheName);
+  return {
+    open: (options) => openHostPage(suite, options),
+    browser: suite.browser,
+  };
 }

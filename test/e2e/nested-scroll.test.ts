@@ -1,9 +1,5 @@
-import type { Browser, BrowserContext } from "playwright-core";
-import type { ViteDevServer } from "vite";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startDevServer } from "./dev-server";
-import { launchChromium } from "./module-page";
-import { type Call, openHostPage } from "./nested-host-page";
+import { describe, expect, it } from "vitest";
+import { type Call, hostPageSuite } from "./nested-host-page";
 
 /**
  * The nested-scroll bridge end to end: a page that plays the native host (the stand-in
@@ -15,31 +11,8 @@ import { type Call, openHostPage } from "./nested-host-page";
 /** The header in physical pixels, as the stand-in counts it. */
 const HEADER = 360;
 
-let server: ViteDevServer;
-let baseUrl: string;
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  ({ server, baseUrl } = await startDevServer("vite.config.ts", "nested-scroll-e2e-vite"));
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function openHost({ handOver }: { handOver: boolean }) {
-  const host = await openHostPage(browser, baseUrl, { handOver });
-  context = host.context;
-  return host;
-}
+const suite = hostPageSuite("nested-scroll-e2e-vite");
+const openHost = ({ handOver }: { handOver: boolean }) => suite.open({ handOver });
 
 /** The header's collapse (physical pixels) at each offset push of the list, replayed from the calls. */
 function collapseAtOffsetPushes(calls: Call[]): { offset: number; collapsed: number }[] {
