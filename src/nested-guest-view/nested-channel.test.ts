@@ -155,16 +155,53 @@ describe("the handle hand-over", () => {
     expect(fixture.library.calls).toContainEqual(["setVerticalOffset", 1]);
   });
 
-  it("lets a released first target go, and no later binding takes its place", async () => {
+  it("lets a released first target go, and the next binding takes its place", async () => {
     const fixture = channelFixture();
     const first = metrics({ pixels: 1 });
     fixture.handOver.bind(first);
     fixture.handOver.release(metrics({ pixels: 3 }));
+    expect(fixture.handOver.bind(metrics({ pixels: 4 }))).toBe(false);
     fixture.handOver.release(first);
-    expect(fixture.handOver.bind(metrics({ pixels: 2 }))).toBe(false);
     await fixture.sendHandle("42");
     expect(fixture.channel.viewHandle).toBe(42n);
-    expect(fixture.library.calls).toEqual([]);
+    expect(fixture.library.take()).toEqual([]);
+    expect(fixture.handOver.bind(metrics({ pixels: 2 }))).toBe(true);
+    await fixture.sendHandle("43", 2);
+    expect(fixture.library.take()).toEqual([
+      ["setVerticalViewportDimension", 640],
+      ["setVerticalMinExtent", 0],
+      ["setVerticalMaxExtent", 501],
+      ["setVerticalOffset", 2],
+    ]);
+  });
+
+  it("pushes a metric again only when its physical value changed, and all after a new handle", () => {
+    const fixture = channelFixture({ ratio: 2 });
+    fixture.channel.viewHandle = 42n;
+    // At ratio 2: 20, then 20.2 (the 20 already sent), 20.6 and 20.6 again.
+    for (const pixels of [10, 10.1, 10.3, 10.3]) fixture.channel.setOffset(metrics({ pixels }));
+    expect(fixture.library.take()).toEqual([
+      ["setVerticalOffset", 20],
+      ["setVerticalOffset", 21],
+    ]);
+    fixture.channel.viewHandle = 42n;
+    fixture.channel.setOffset(metrics({ pixels: 10.3 }));
+    fixture.channel.setMinExtent(metrics());
+    fixture.channel.setMinExtent(metrics());
+    expect(fixture.library.take()).toEqual([
+      ["setVerticalOffset", 21],
+      ["setVerticalMinExtent", 0],
+    ]);
+  });
+
+  it("pushes again a metric whose push failed", () => {
+    const fixture = channelFixture();
+    fixture.channel.viewHandle = 42n;
+    fixture.unregisterLibrary();
+    fixture.channel.setOffset(metrics());
+    fixture.unregisterLibrary(fixture.library);
+    fixture.channel.setOffset(metrics());
+    expect(fixture.library.take()).toEqual([["setVerticalOffset", 10]]);
   });
 
   it.each([

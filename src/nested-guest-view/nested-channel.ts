@@ -63,9 +63,9 @@ const ignore = () => {};
  * arguments untouched, and the answer "nothing consumed".
  */
 export class NestedChannel {
-  /** Identifies the host's nested-scrolling view; 0 means no view. */
-  viewHandle = 0n;
-
+  #viewHandle = 0n;
+  /** The physical value of each metric as last pushed for the current handle. */
+  readonly #pushed = new Map<NativeSymbol, number>();
   #bindings: NestedGuestViewBindings | null = null;
   #fixedRatio: number | null = null;
   readonly #loader: DynamicLibraryLoader;
@@ -78,6 +78,22 @@ export class NestedChannel {
     this.#heap = options.heap ?? processHeap;
     this.#liveRatio = options.devicePixelRatio ?? liveDevicePixelRatio;
     this.#onNativeFailure = options.onNativeFailure ?? ignore;
+  }
+
+  /** Identifies the host's nested-scrolling view; 0 means no view. */
+  get viewHandle(): bigint {
+    return this.#viewHandle;
+  }
+
+  /** A handle, even the same one again, starts a view that has been told no metric yet. */
+  set viewHandle(handle: bigint) {
+    this.#viewHandle = handle;
+    this.#pushed.clear();
+  }
+
+  /** The display's device pixel ratio, read now. */
+  get devicePixelRatio(): number {
+    return this.#liveRatio();
   }
 
   /**
@@ -221,14 +237,21 @@ export class NestedChannel {
 
   /**
    * A metric that is not known yet, or not finite (an endless list), has no pixel count to
-   * send: the push is skipped and the native side keeps the last value it had.
+   * send: the push is skipped and the native side keeps the last value it had. So is one whose
+   * physical value the native side already has: layout and nested steps report the same
+   * extents and offsets many times a frame.
    */
   #pushMetric(axis: Axis, metric: MetricName, known: boolean, value: number): void {
     if (this.viewHandle === 0n || !known) return;
     const pixels = this.roundDevicePixel(value);
     if (!Number.isFinite(pixels)) return;
     const symbol: NativeSymbol = `set${axis === "vertical" ? "Vertical" : "Horizontal"}${metric}`;
-    this.#native(undefined, (native, handle) => native.call(symbol, handle, pixels));
+    if (this.#pushed.get(symbol) === pixels) return;
+    const sent = this.#native(false, (native, handle) => {
+      native.call(symbol, handle, pixels);
+      return true;
+    });
+    if (sent) this.#pushed.set(symbol, pixels);
   }
 
   #native<T>(inert: T, call: (native: NestedGuestViewBindings, handle: bigint) => T): T {

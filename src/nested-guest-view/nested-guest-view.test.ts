@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { BallisticScrollActivity } from "../scroll/ballistic-scroll-activity";
+import { ClampingScrollSimulation } from "../scroll/clamping-scroll-simulation";
 import { DragScrollActivity } from "../scroll/drag-scroll-activity";
 import { RecordingScrollContext } from "../scroll/recording-scroll-context.test-support";
 import { IdleScrollActivity } from "../scroll/scroll-activity";
@@ -158,7 +159,7 @@ describe("nestedScroll", () => {
     expect(context.notifications).toEqual([]);
   });
 
-  it("when the parent consumes the whole delta: no move, no listener, offset still pushed", () => {
+  it("when the parent consumes the whole delta: no move, no listener, no offset push", () => {
     const { position, library, context, controller } = positionFixture({ pixels: 300 });
     library.preScroll = (_dx, dy) => ({ result: 1, consumed: [0, dy] });
     const listener = vi.fn();
@@ -173,7 +174,6 @@ describe("nestedScroll", () => {
     expect(library.take()).toEqual([
       ["dispatchNestedPreScroll_2", 0, 15, [0, 15], [0, 0], 0],
       ["requestParentDisallowInterceptTouchEvent", 1],
-      ["setVerticalOffset", 900],
       ["dispatchNestedScroll_3", 0, 0, 0, 0, [0, 0], 0, [0, 0]],
     ]);
   });
@@ -287,10 +287,10 @@ describe("metric pushes from the toolkit's operations", () => {
     ],
     [
       "new extents",
-      (p) => p.applyContentDimensions(0, 2000),
+      (p) => p.applyContentDimensions(10, 2000),
       [
         ["setVerticalMaxExtent", 6000],
-        ["setVerticalMinExtent", 0],
+        ["setVerticalMinExtent", 30],
       ],
     ],
     ["a move with boundary handling", (p) => p.setPixels(400), [["setVerticalOffset", 1200]]],
@@ -304,7 +304,9 @@ describe("metric pushes from the toolkit's operations", () => {
   });
 
   it("sends all four when a new position absorbs the old one", () => {
-    const { position, library, controller, context } = positionFixture({ pixels: 100 });
+    const { position, library, controller, context, channel } = positionFixture({ pixels: 100 });
+    // A new handle: the view it names has been told nothing yet.
+    channel.viewHandle = 43n;
     controller.createScrollPosition(new ClampingScrollPhysics(), context, position);
     expect(setters(library.calls)).toEqual([
       ["setVerticalOffset", 300],
@@ -390,6 +392,8 @@ describe("before the host hands over a handle", () => {
     expect(position.pixels).toBe(1000);
     expect(overscrolls(context)).toEqual([3]);
     drag.end({ velocity: -5000 });
+    frames.runUntilIdle(FRAME_MS);
+    expect(position.pixels).toBe(1000);
     expect(position.activity).toBeInstanceOf(IdleScrollActivity);
     position.goBallistic(-4000);
     frames.runUntilIdle(FRAME_MS);
@@ -421,5 +425,133 @@ describe("a native library that fails", () => {
     expect(fixture.position.pixels).toBe(305);
     expect(fixture.position.activity).toBeInstanceOf(IdleScrollActivity);
     expect(fixture.failures.length).toBeGreaterThan(0);
+  });
+});
+
+describe("drag steps smaller than a physical pixel", () => {
+  it.each([
+    { ratio: 3, step: 0.1, count: 60 },
+    { ratio: 3, step: 0.15, count: 40 },
+    { ratio: 3, step: 0.5, count: 20 },
+    { ratio: 1, step: 0.4, count: 30 },
+    { ratio: 1, step: 0.5, count: 30 },
+    { ratio: 2.625, step: 0.37, count: 50 },
+  ])("move the list as far as the finger at ratio $ratio, $count steps of $step", (row) => {
+    for (const handle of [false, true]) {
+      const { position } = positionFixture({ ratio: row.ratio, pixels: 300, handle });
+      const drag = startDrag(position);
+      for (let i = 0; i < row.count; i++) drag.update(update(-row.step));
+      const travel = position.pixels - 300;
+      expect(Math.abs(travel - row.step * row.count)).toBeLessThanOrEqual(0.5 / row.ratio);
+    }
+  });
+
+  it("carry nothing over from one drag to the next", () => {
+    const { position, library } = positionFixture({ ratio: 3, pixels: 300 });
+    const first = startDrag(position);
+    first.update(update(-0.1)); // 0.3 physical pixels, not sent
+    first.end({ velocity: 0 });
+    const second = startDrag(position);
+    library.take();
+    second.update(update(-0.1));
+    expect(library.calls).toEqual([]);
+    expect(position.pixels).toBe(300);
+  });
+});
+
+describe("a touch on a running fling", () => {
+  it("ends the fling's non-touch nested scroll before its own drag starts", () => {
+    const { position, library, frames } = positionFixture({ pixels: 300, max: 50_000 });
+    library.yVelocity = 6000;
+    startDrag(position).end({ velocity: 0 });
+    frames.frames(3, FRAME_MS);
+    library.take();
+    const drag = startDrag(position);
+    expect(library.take()).toEqual([
+      ["stopNestedScroll_2", 1],
+      ["startNestedScroll_2", 2, 0],
+    ]);
+    drag.end({ velocity: 0 });
+  });
+
+  it("that only taps ends it the same way, and once idle again", () => {
+    const { position, library, frames } = positionFixture({ pixels: 300, max: 50_000 });
+    library.yVelocity = 6000;
+    startDrag(position).end({ velocity: 0 });
+    frames.frames(3, FRAME_MS);
+    library.take();
+    position.hold().cancel();
+    expect(library.take()).toEqual([
+      ["stopNestedScroll_2", 1],
+      ["stopNestedScroll_2", 1],
+    ]);
+    expect(position.activity).toBeInstanceOf(IdleScrollActivity);
+  });
+});
+
+describe("without a handle", () => {
+  it.each([
+    { ratio: 1, velocity: 1000 },
+    { ratio: 3, velocity: 1000 },
+    { ratio: 3, velocity: 4000 },
+  ])("a drag ends in a fling of its own velocity at ratio $ratio, $velocity px/s", (row) => {
+    const { position, frames, library } = positionFixture({
+      ratio: row.ratio,
+      pixels: 300,
+      max: 50_000,
+      handle: false,
+    });
+    library.yVelocity = 99_999;
+    startDrag(position).end({ velocity: -row.velocity });
+    const activity = position.activity as BallisticScrollActivity;
+    expect(activity.movesBySteps).toBe(true);
+    const expected = new ClampingScrollSimulation({ position: 300, velocity: row.velocity });
+    expect(activity.simulation.dx(0)).toBeCloseTo(row.velocity, 6);
+    frames.runUntilIdle(FRAME_MS);
+    expect(position.activity).toBeInstanceOf(IdleScrollActivity);
+    expect(Math.abs(position.pixels - expected.x(expected.duration))).toBeLessThanOrEqual(
+      0.5 / row.ratio,
+    );
+    expect(library.calls).toEqual([]);
+  });
+});
+
+describe("a list built again after the thread went empty", () => {
+  it("takes the hand-over: a new handle pushes the new list's four metrics", async () => {
+    const fixture = positionFixture({ pixels: 300, handle: false });
+    fixture.position.dispose();
+    const again = fixture.controller.createScrollPosition(
+      new ClampingScrollPhysics(),
+      fixture.context,
+      null,
+    );
+    again.applyViewportDimension(500);
+    again.applyContentDimensions(0, 2000);
+    again.correctPixels(40);
+    await fixture.sendHandle("42");
+    expect(fixture.library.take()).toEqual([
+      ["setVerticalViewportDimension", 1500],
+      ["setVerticalMinExtent", 0],
+      ["setVerticalMaxExtent", 6000],
+      ["setVerticalOffset", 120],
+    ]);
+  });
+});
+
+describe("a fling frame", () => {
+  it("pushes each metric at most once, and only when it changed", () => {
+    const { position, library, frames } = positionFixture({ pixels: 300, max: 50_000 });
+    library.yVelocity = 9000;
+    startDrag(position).end({ velocity: 0 });
+    library.take();
+    for (let frame = 0; frame < 20; frame++) {
+      // Layout reports the same extents and viewport during the frame, as a list does.
+      position.applyViewportDimension(600);
+      position.applyContentDimensions(0, 50_000);
+      frames.frame(FRAME_MS);
+      const setters = library.take().filter(([symbol]) => symbol.startsWith("set"));
+      expect(setters).toHaveLength(1);
+      expect(setters[0]?.[0]).toBe("setVerticalOffset");
+    }
   });
 });

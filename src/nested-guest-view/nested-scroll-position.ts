@@ -5,6 +5,7 @@ import type {
   ScrollPositionHooks,
   ScrollStepKind,
 } from "../scroll/scroll-position-hooks";
+import { roundDevicePixel } from "./device-pixel";
 import {
   AXIS_HORIZONTAL,
   AXIS_VERTICAL,
@@ -21,7 +22,8 @@ import type { ViewHandleHandOver } from "./view-handle-hand-over";
  * native scrolling parent: every drag step and fling frame is offered to the parent first
  * (`nestedScroll`), a drag ends with the host's own velocity, and every change of the offset,
  * the extents or the viewport is pushed to the native side. It plugs into the position as its
- * hook object. With no view handle the bridge is inert and the list scrolls on its own.
+ * hook object. With no view handle the bridge is inert and the list scrolls and flings on its
+ * own, with the drag recognizer's velocity.
  */
 export class NestedScrollPosition implements ScrollPositionHooks {
   /**
@@ -33,14 +35,16 @@ export class NestedScrollPosition implements ScrollPositionHooks {
   readonly #channel: NestedChannel;
   readonly #handOver: ViewHandleHandOver;
   #directionIndex: 0 | 1 | null = null;
+  /**
+   * Physical pixels of the current drag or fling not sent yet (less than half a pixel either
+   * way): each step sends its movement plus this, rounded, so that the list keeps up with the
+   * finger however small the steps are.
+   */
+  #remainder = 0;
 
   constructor(channel: NestedChannel, handOver: ViewHandleHandOver) {
     this.#channel = channel;
     this.#handOver = handOver;
-  }
-
-  get channel(): NestedChannel {
-    return this.#channel;
   }
 
   /** The element of an x/y pair that belongs to the list's axis, fixed at its first use. */
@@ -74,26 +78,36 @@ export class NestedScrollPosition implements ScrollPositionHooks {
   dragStarted(position: ScrollPosition): void {
     this.#channel.startNestedScroll(axesOf(position), TYPE_TOUCH);
     this.windowOffset = [0, 0];
+    this.#remainder = 0;
   }
 
   dragGone(): void {
     this.#channel.stopNestedScroll(TYPE_TOUCH);
   }
 
-  /** The host measured the finger itself: its velocity, not the drag recognizer's, is used. */
-  releaseVelocity(): number {
-    return this.#channel.getYVelocity();
+  /**
+   * With a view handle the host measured the finger itself and its velocity is used; without
+   * one (no native library, or a host that never sends a handle) the drag recognizer's.
+   */
+  releaseVelocity(_position: ScrollPosition, velocity: number): number {
+    const channel = this.#channel;
+    return channel.viewHandle === 0n ? velocity : channel.getYVelocity();
   }
 
   step(position: ScrollPosition, delta: number, kind: ScrollStepKind): number {
-    if (kind === "fling") return this.nestedScroll(position, delta, TYPE_NON_TOUCH);
+    if (kind === "fling") return this.#carriedStep(position, delta, TYPE_NON_TOUCH);
     const dpr = this.#channel.fixedDevicePixelRatio;
     const windowShift = this.windowOffset[this.directionIndex(position)] / dpr;
-    this.nestedScroll(position, delta + windowShift, TYPE_TOUCH);
+    this.#carriedStep(position, delta + windowShift, TYPE_TOUCH);
     return 0;
   }
 
   goingIdle(): void {
+    this.#channel.stopNestedScroll(TYPE_NON_TOUCH);
+  }
+
+  /** The touch that stops a fling ends its non-touch nested scroll before its own drag starts. */
+  flingCaught(): void {
     this.#channel.stopNestedScroll(TYPE_NON_TOUCH);
   }
 
@@ -118,6 +132,7 @@ export class NestedScrollPosition implements ScrollPositionHooks {
       channel.dispatchNestedFling(physicalVelocity);
       channel.stopNestedScroll(TYPE_TOUCH);
       channel.startNestedScroll(axes, TYPE_NON_TOUCH);
+      this.#remainder = 0;
       position.flingBySteps(simulation);
     }
     channel.stopNestedScroll(TYPE_TOUCH);
@@ -133,12 +148,25 @@ export class NestedScrollPosition implements ScrollPositionHooks {
    * rest, and what is still left is reported as overscroll and returned (offset sense).
    */
   nestedScroll(position: ScrollPosition, delta: number, type: NestedScrollType): number {
+    // The native side counts in physical pixels, positive towards larger offsets.
+    return this.#physicalStep(position, -this.#channel.roundDevicePixel(delta), type);
+  }
+
+  /** A nested step of `delta` (logical, user-offset sense) and the remainder carried so far. */
+  #carriedStep(position: ScrollPosition, delta: number, type: NestedScrollType): number {
+    const exact = delta * this.#channel.devicePixelRatio + this.#remainder;
+    if (!Number.isFinite(exact)) return 0;
+    const whole = roundDevicePixel(exact, 1);
+    this.#remainder = exact - whole;
+    return this.#physicalStep(position, -whole, type);
+  }
+
+  /** A nested step of `offered` physical pixels, offset sense. */
+  #physicalStep(position: ScrollPosition, offered: number, type: NestedScrollType): number {
+    if (offered === 0 || !Number.isFinite(offered)) return 0;
     const channel = this.#channel;
     const dpr = channel.fixedDevicePixelRatio;
     const index = this.directionIndex(position);
-    // The native side counts in physical pixels, positive towards larger offsets.
-    const offered = -channel.roundDevicePixel(delta);
-    if (offered === 0 || !Number.isFinite(offered)) return 0;
 
     const consumed: IntPair = [0, 0];
     const windowOffset: IntPair = [0, 0];
@@ -156,6 +184,7 @@ export class NestedScrollPosition implements ScrollPositionHooks {
     const unconsumed = channel.roundDevicePixel(overscroll);
     const taken = remaining - unconsumed;
     position.applyStep(pixels + taken / dpr);
+    channel.setOffset(position);
     if (taken !== 0) channel.requestParentDisallowInterceptTouchEvent();
 
     consumed[0] = consumed[1] = 0;

@@ -25,7 +25,6 @@ export class ViewHandleHandOver {
   readonly #schedule: (task: () => void) => void;
   #listening = false;
   #target: ChannelScrollMetrics | null = null;
-  #bound = false;
 
   constructor(channel: NestedChannel, options: ViewHandleHandOverOptions = {}) {
     this.#channel = channel;
@@ -47,13 +46,12 @@ export class ViewHandleHandOver {
   }
 
   /**
-   * Makes `target` the position whose metrics each hand-over pushes, unless one already is:
-   * the first position of the process keeps it. True when this call bound it.
+   * Makes `target` the position whose metrics each hand-over pushes, unless a live one already
+   * is: the first position keeps it for as long as its list exists. True when this call bound it.
    */
   bind(target: ChannelScrollMetrics): boolean {
     this.listen();
-    if (this.#bound) return false;
-    this.#bound = true;
+    if (this.#target !== null) return false;
     this.#target = target;
     return true;
   }
@@ -61,7 +59,7 @@ export class ViewHandleHandOver {
   /**
    * Lets go of a target whose list is gone: its metrics describe nothing on screen any more,
    * and holding it would keep that list, and the whole thread it showed, alive for the life of
-   * the process. The binding stays used up; a later position does not take it.
+   * the process. The next position bound (the list built again) takes its place.
    */
   release(target: ChannelScrollMetrics): void {
     if (this.#target === target) this.#target = null;

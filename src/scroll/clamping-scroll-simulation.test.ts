@@ -7,7 +7,24 @@ const inflexion = 0.35;
 const p1 = 0.5 * inflexion;
 const p2 = 1 - 1.0 * (1 - inflexion);
 const decelerationRate = Math.log(0.78) / Math.log(0.9);
-const deceleration = 0.015 * 9.80665 * 39.37 * 160;
+const deceleration = 0.015 * 9.80665 * 39.37 * 160 * 0.84;
+
+/**
+ * The host platform's own fling, as its scroller works it out in physical pixels at a device
+ * pixel ratio: a deceleration from gravity, 160 × ratio pixels per inch and its tuning factor
+ * 0.84, then the spline's closed forms for duration (whole milliseconds) and distance.
+ */
+function hostFling(logicalVelocity: number, ratio: number) {
+  const physicalCoefficient = 9.80665 * 39.37 * (160 * ratio) * 0.84;
+  const velocity = logicalVelocity * ratio;
+  const l = Math.log((0.35 * Math.abs(velocity)) / (0.015 * physicalCoefficient));
+  const decelerationMinusOne = decelerationRate - 1;
+  return {
+    durationMs: Math.trunc(1000 * Math.exp(l / decelerationMinusOne)),
+    physicalDistance:
+      0.015 * physicalCoefficient * Math.exp((decelerationRate / decelerationMinusOne) * l),
+  };
+}
 
 function closedForm(speed: number) {
   const l = Math.log((inflexion * speed) / deceleration);
@@ -51,21 +68,28 @@ function tableFraction(timeFraction: number): number {
 
 describe("ClampingScrollSimulation", () => {
   it.each([
-    // velocity, duration (s), distance (px): worked out by hand from the constants
-    [1000, 0.4882974904696006, 170.90412166436025],
-    [4000, 1.3550700956956139, 1897.0981339738591],
-    [8000, 2.257357767345033, 6320.601748566092],
-    [50, 0.0537995014556206, 0.9414912754733605],
+    // logical px/s, ratio, and the host's figures for 1,000 and 8,000 px/s where known
+    { velocity: 1000, ratio: 1, distance: 194, durationMs: 555 },
+    { velocity: 1000, ratio: 3, distance: 194, durationMs: 555 },
+    { velocity: 8000, ratio: 1, distance: 7186 },
+    { velocity: 8000, ratio: 3, distance: 7186 },
+    { velocity: 4000, ratio: 2.625 },
+    { velocity: 250, ratio: 3 },
+    { velocity: 50, ratio: 1 },
   ])(
-    "a fling at %d px/s lasts and travels as the closed forms say",
-    (velocity, duration, distance) => {
+    "a fling at $velocity px/s at ratio $ratio lasts and travels as the host's own",
+    ({ velocity, ratio, distance, durationMs }) => {
+      const host = hostFling(velocity, ratio);
       const forward = new ClampingScrollSimulation({ position: 100, velocity });
-      expect(forward.duration).toBeCloseTo(duration, 12);
-      expect(forward.distance).toBeCloseTo(distance, 9);
-      expect(closedForm(velocity).distance).toBeCloseTo(distance, 9);
+      const within2Percent = (actual: number, expected: number) =>
+        expect(Math.abs(actual - expected)).toBeLessThanOrEqual(Math.abs(expected) * 0.02);
+      within2Percent(forward.distance, host.physicalDistance / ratio);
+      within2Percent(forward.duration * 1000, host.durationMs);
+      if (distance !== undefined) within2Percent(forward.distance, distance);
+      if (durationMs !== undefined) within2Percent(forward.duration * 1000, durationMs);
       const backward = new ClampingScrollSimulation({ position: 100, velocity: -velocity });
-      expect(backward.distance).toBeCloseTo(-distance, 9);
-      expect(backward.x(duration)).toBeCloseTo(100 - distance, 9);
+      expect(backward.distance).toBeCloseTo(-forward.distance, 9);
+      expect(backward.x(forward.duration)).toBeCloseTo(100 - forward.distance, 9);
     },
   );
 

@@ -2,7 +2,8 @@ import type { Simulation } from "./simulation";
 import { defaultTolerance, type Tolerance } from "./tolerance";
 
 /*
- * The fling curve of the platform's scroll views. A fling of initial speed v travels a distance
+ * The fling curve of the host platform's scroll views, so that the list flings as far and as
+ * long as the native lists beside it. A fling of initial speed v travels a distance
  * and lasts a time given by closed forms in v, and its progress follows a spline: two cubic
  * Bezier curves that share a parameter u, one mapping u to the fraction of the duration, the
  * other to the fraction of the distance. The time curve has control points (0, P1, P2, 1), the
@@ -20,8 +21,10 @@ const GRAVITY_EARTH = 9.80665; // m/s²
 const INCHES_PER_METER = 39.37;
 /** A logical pixel is 1/160 of an inch. */
 const LOGICAL_PIXELS_PER_INCH = 160;
+/** The host's scroll views tune gravity down by this factor, which gives them longer flings. */
+const TUNING = 0.84;
 /** Deceleration in logical pixels per second² per unit of friction. */
-const PHYSICAL_COEFFICIENT = GRAVITY_EARTH * INCHES_PER_METER * LOGICAL_PIXELS_PER_INCH;
+const PHYSICAL_COEFFICIENT = GRAVITY_EARTH * INCHES_PER_METER * LOGICAL_PIXELS_PER_INCH * TUNING;
 
 /** The platform's scroll friction. */
 export const defaultScrollFriction = 0.015;

@@ -30,7 +30,11 @@ export interface DragRecognizerOptions {
   slop?: Partial<Record<DragPointerKind, number>>;
 }
 
-const defaultSlop: Record<DragPointerKind, number> = { touch: 18, pen: 8 };
+/**
+ * The host's native lists start a drag after 8 logical pixels of a finger or a stylus; the
+ * list starts at the same point, so that it feels like them from the first swipe.
+ */
+const defaultSlop: Record<DragPointerKind, number> = { touch: 8, pen: 8 };
 
 type Tracking = {
   pointerId: number;
@@ -142,7 +146,9 @@ export class DragRecognizer {
     this.#tracking = null;
     if (tracking.dragging) {
       this.#suppressClick = true;
-      this.#callbacks.onEnd({ velocity: this.#tracker.velocity() });
+      // A touch screen sends no move for a finger at rest: the lift's time tells a finger that
+      // rested before lifting, which has no velocity left.
+      this.#callbacks.onEnd({ velocity: this.#tracker.velocity(event.timeStamp) });
     } else {
       this.#callbacks.onCancel();
     }

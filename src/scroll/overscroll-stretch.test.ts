@@ -51,6 +51,35 @@ describe("OverscrollStretch", () => {
     expect(painted.at(-1)?.scale).toBe(1);
   });
 
+  it.each([
+    // pulled at the bottom by a finger moving up (negative steps), then moved back down
+    { edge: "bottom", pulls: [-30, -30], back: [10, 20, 45], passedOn: [0, 0, 15] },
+    // pulled at the top by a finger moving down, then moved back up, past the stretch at once
+    { edge: "top", pulls: [40], back: [-100], passedOn: [-60] },
+  ])("relaxes with the finger moving back before the list moves ($edge)", (row) => {
+    const { painted, stretch } = setUp();
+    for (const overscroll of row.pulls) stretch.handleNotification(pull(-overscroll));
+    expect(painted.at(-1)?.edge).toBe(row.edge);
+    let previous = stretch.currentStretch;
+    const passedOn = row.back.map((delta) => {
+      const left = stretch.takeDragStep(delta);
+      expect(stretch.currentStretch).toBeLessThan(previous);
+      previous = stretch.currentStretch;
+      return left;
+    });
+    expect(passedOn.map((left) => Math.round(left))).toEqual(row.passedOn);
+    expect(stretch.currentStretch).toBe(0);
+    // Further on, the stretch takes nothing: the list gets every step.
+    expect(stretch.takeDragStep(row.back[0]!)).toBe(row.back[0]);
+  });
+
+  it("passes on steps that pull further and steps while it is not stretched", () => {
+    const { stretch } = setUp();
+    expect(stretch.takeDragStep(12)).toBe(12);
+    stretch.handleNotification(pull(30)); // pulled past the end
+    expect(stretch.takeDragStep(-7)).toBe(-7); // the finger keeps pulling
+  });
+
   it("lets go when the drag moves back from the edge", () => {
     const { frames, painted, stretch } = setUp();
     stretch.handleNotification(pull(80));

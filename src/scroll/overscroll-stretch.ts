@@ -35,6 +35,8 @@ export class OverscrollStretch {
   /** Pulled distance in viewport lengths, signed: negative at the start, positive at the end. */
   #pulled = 0;
   #side = 0;
+  /** The viewport length of the last pull, which turns drag steps into viewport lengths. */
+  #viewport = 0;
   readonly #ticker: Ticker;
   #recoil: SpringSimulation | null = null;
 
@@ -63,8 +65,10 @@ export class OverscrollStretch {
     switch (notification.kind) {
       case "overscroll":
         if (viewport <= 0 || notification.overscroll === 0) break;
-        if (notification.dragDetails !== null) this.#pull(notification.overscroll / viewport);
-        else
+        if (notification.dragDetails !== null) {
+          this.#viewport = viewport;
+          this.#pull(notification.overscroll / viewport);
+        } else
           this.#absorbImpact(Math.sign(notification.overscroll), notification.velocity / viewport);
         break;
       case "update":
@@ -76,6 +80,29 @@ export class OverscrollStretch {
         break;
     }
     return false;
+  };
+
+  /**
+   * A drag step (screen coordinates along the axis) reaches the stretch before the list: one
+   * that moves back from the stretched edge relaxes the stretch first, as the finger pulled it,
+   * and only what is left once it is gone moves the list. Returns what is left.
+   */
+  takeDragStep = (delta: number): number => {
+    if (this.#mode !== "pull" || this.#viewport <= 0 || delta === 0) return delta;
+    // The step in the offset sense: positive towards the end.
+    const offsetDelta = isReversed(this.#axisDirection) ? delta : -delta;
+    if (Math.sign(offsetDelta) !== -this.#side) return delta;
+    const back = Math.abs(offsetDelta) / this.#viewport;
+    if (back < this.#pulled) {
+      this.#pulled -= back;
+      this.#show(MAX_STRETCH * (1 - Math.exp(-PULL_RESISTANCE * this.#pulled)));
+      return 0;
+    }
+    const left = (back - this.#pulled) / back;
+    this.#pulled = 0;
+    this.#mode = "idle";
+    this.#show(0);
+    return delta * left;
   };
 
   dispose(): void {

@@ -102,6 +102,7 @@ export class ScrollListRuntime {
       );
       this.#stretch = stretch;
       scrollable.addNotificationHandler(stretch.handleNotification);
+      scrollable.setDragStepTaker(stretch.takeDragStep);
     }
     scrollable.addNotificationHandler(this.#handleNotification);
     if (elements.thumb) this.#thumb = new ScrollbarThumb(elements.thumb, settings.controller);

@@ -112,23 +112,26 @@ async function ready(fixture: Fixture) {
   return fixture;
 }
 
+/** Logical pixels a finger travels before the list drags, as the host's native lists do. */
+const TOUCH_SLOP = 8;
+
 describe("dragging the list", () => {
   it("moves the content exactly with the finger once past the slop", async () => {
     const { controller, item, top } = await ready(mountList());
     const target = item(3)!;
     pointer("pointerdown", target, 400);
-    pointer("pointermove", target, 390);
+    pointer("pointermove", target, 400 - TOUCH_SLOP);
     expect(controller.offset).toBe(0);
     pointer("pointermove", target, 300);
-    expect(controller.offset).toBe(100 - 18);
-    expect(top(0)).toBe(-82);
+    expect(controller.offset).toBe(100 - TOUCH_SLOP);
+    expect(top(0)).toBe(-(100 - TOUCH_SLOP));
     for (const y of [280, 251, 262, 200]) {
       pointer("pointermove", target, y);
-      expect(controller.offset).toBe(400 - 18 - y);
-      expect(top(1)).toBe(100 - (400 - 18 - y));
+      expect(controller.offset).toBe(400 - TOUCH_SLOP - y);
+      expect(top(1)).toBe(100 - (400 - TOUCH_SLOP - y));
     }
     pointer("pointerup", target, 200, { advance: 200 }); // held still before lifting: no fling
-    expect(controller.offset).toBe(182);
+    expect(controller.offset).toBe(200 - TOUCH_SLOP);
   });
 
   it("sends a start notification for a drag, then updates and an end", async () => {
@@ -152,7 +155,7 @@ describe("dragging the list", () => {
     expect(getComputedStyle(region).touchAction).toBe("pan-x");
     expect(getComputedStyle(root.querySelector(".scroll-list")!).touchAction).toBe("none");
     drag(region.firstElementChild!, 400, 300, { stepMs: 100 });
-    expect(controller.offset).toBe(100 - 18);
+    expect(controller.offset).toBe(100 - TOUCH_SLOP);
   });
 
   it("lets taps through to the items but swallows the click after a drag", async () => {
@@ -174,7 +177,7 @@ describe("flinging", () => {
     const { controller, frames, item } = await ready(mountList({ itemCount: 200 }));
     drag(item(4)!, 500, 200); // 300 px in 80 ms, steadily: 3750 px/s upwards
     const released = controller.offset;
-    expect(released).toBe(300 - 18);
+    expect(released).toBe(300 - TOUCH_SLOP);
     const activity = controller.position.activity;
     expect(activity).toBeInstanceOf(BallisticScrollActivity);
     const expected = new ClampingScrollSimulation({ position: released, velocity: 3750 });

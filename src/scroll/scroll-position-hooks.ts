@@ -16,7 +16,10 @@ export type ScrollStepKind = "drag" | "fling";
  * idle there), so a hook object must be complete before the position is built.
  */
 export interface ScrollPositionHooks {
-  /** Heard after every change of a metric, also one that left the value as it was. */
+  /**
+   * Heard after every change of a metric, also one that left the value as it was, except the
+   * offset placed by a step the step hook took (`applyStep`).
+   */
   metricsChanged?(position: ScrollPosition, change: ScrollMetricChange): void;
   /** A drag has begun and its activity is in place. */
   dragStarted?(position: ScrollPosition): void;
@@ -35,6 +38,8 @@ export interface ScrollPositionHooks {
   step?(position: ScrollPosition, delta: number, kind: ScrollStepKind): number;
   /** The position is about to go idle. */
   goingIdle?(position: ScrollPosition): void;
+  /** A touch went down on a fling that the hook runs with `flingBySteps`, and stops it. */
+  flingCaught?(position: ScrollPosition): void;
   /**
    * Starts a fling of `velocity` (offset sense, pixels per second) from an offset within the
    * extents, in place of the position's own; it may run one with `position.flingBySteps`, or

@@ -340,14 +340,15 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
   }
 
   /**
-   * Places a step that the step hook worked out: the offset becomes `pixels` as a correction
-   * sets it (the hook has asked `applyBoundaryConditions` itself); when that moved it, the
-   * listeners and an update notification follow.
+   * Places a step that the step hook worked out: the offset becomes `pixels` (the hook has
+   * asked `applyBoundaryConditions` itself); when that moved it, the listeners and an update
+   * notification follow. The metrics hook is not told: the step hook knows what it moved.
    */
   applyStep(pixels: number): void {
+    if (!Number.isFinite(pixels)) return;
     const oldPixels = this.pixels;
-    this.correctPixels(pixels);
-    if (this.pixels === oldPixels) return;
+    this.#pixels = pixels;
+    if (pixels === oldPixels) return;
     this.notifyListeners();
     this.didUpdateScrollPosition();
   }
@@ -365,6 +366,10 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
 
   /** A pointer went down: stop where the offset is until it moves or lifts. */
   hold(holdCancelCallback: (() => void) | null = null): ScrollHoldController {
+    const activity = this.#activity;
+    if (activity instanceof BallisticScrollActivity && activity.movesBySteps) {
+      this.hooks.flingCaught?.(this);
+    }
     const hold = new HoldScrollActivity(this, holdCancelCallback);
     this.beginActivity(hold);
     return hold;

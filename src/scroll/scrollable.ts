@@ -48,6 +48,7 @@ export class Scrollable implements ScrollContext {
   #canDrag = false;
   #hold: ScrollHoldController | null = null;
   #drag: Drag | null = null;
+  #dragStepTaker: ((delta: number) => number) | null = null;
 
   constructor(options: ScrollableOptions) {
     this.#viewport = options.viewport;
@@ -117,6 +118,14 @@ export class Scrollable implements ScrollContext {
     this.#canDrag = value;
   }
 
+  /**
+   * `taker` sees every drag step (screen coordinates) before the position and returns the part
+   * that the position gets; the overscroll stretch relaxes this way before the list moves.
+   */
+  setDragStepTaker(taker: ((delta: number) => number) | null): void {
+    this.#dragStepTaker = taker;
+  }
+
   dispose(): void {
     this.#dragRecognizer.dispose();
     this.#wheel.dispose();
@@ -152,7 +161,11 @@ export class Scrollable implements ScrollContext {
         this.#drag = null;
       });
     },
-    onUpdate: (details: Parameters<Drag["update"]>[0]) => this.#drag?.update(details),
+    onUpdate: (details: Parameters<Drag["update"]>[0]) => {
+      const delta = this.#dragStepTaker?.(details.delta) ?? details.delta;
+      if (delta !== 0)
+        this.#drag?.update(delta === details.delta ? details : { ...details, delta });
+    },
     onEnd: ({ velocity }: { velocity: number }) => {
       const { minFlingVelocity, maxFlingVelocity } = this.#physics;
       const speed = Math.abs(velocity);

@@ -53,3 +53,21 @@ describe("VelocityTracker", () => {
     expect(track(samples)).toBeCloseTo(expected, 6);
   });
 });
+
+describe("VelocityTracker at the lift", () => {
+  it.each([
+    [16, 5000, "lifted while moving"],
+    [40, 5000, "lifted at the end of the pause that still counts as moving"],
+    [41, 0, "lifted after resting: a touch screen sends no move for a finger at rest"],
+    [116, 0, "lifted long after the last move"],
+  ])("a lift %d ms after the last move gives %d: %s", (after, expected) => {
+    const tracker = new VelocityTracker();
+    for (const [time, position] of [
+      [0, 0],
+      [8, 40],
+      [16, 80],
+    ] as const)
+      tracker.addSample(time, position);
+    expect(tracker.velocity(16 + after)).toBeCloseTo(expected, 6);
+  });
+});

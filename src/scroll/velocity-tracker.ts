@@ -35,11 +35,15 @@ export class VelocityTracker {
     this.#positions.length = 0;
   }
 
-  /** Pixels per second at the latest sample; 0 when there is too little to go on. */
-  velocity(): number {
+  /**
+   * Pixels per second at the latest sample; 0 when there is too little to go on, or when the
+   * pointer lifted at `liftTime` (milliseconds) after resting since the latest sample.
+   */
+  velocity(liftTime?: number): number {
     const count = this.#times.length;
     if (count < 2) return 0;
     const latest = this.#times[count - 1]!;
+    if (liftTime !== undefined && liftTime - latest > STOPPED_MS) return 0;
     // Walk back from the latest sample while the samples are recent and continuous.
     let first = count - 1;
     while (first > 0) {

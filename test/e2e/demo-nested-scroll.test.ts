@@ -1,9 +1,7 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import type { ViteDevServer } from "vite";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { StandInLibraryForm } from "../../src/nested-guest-view/stand-in/stand-in-host";
-import { startDevServer } from "./dev-server";
-import { launchChromium } from "./module-page";
+import { devServerSuite } from "./dev-server-suite";
 import { Finger, frames } from "./touch-finger";
 
 /**
@@ -24,30 +22,9 @@ const LONG_THREAD = "generated 1,000";
 /** The middle of the phone's screen, in the demo page. */
 const FINGER_X = 221;
 /** A drag only begins after the finger has moved this far, logical pixels. */
-const TOUCH_SLOP = 18;
+const TOUCH_SLOP = 8;
 
-let server: ViteDevServer;
-let baseUrl: string;
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  ({ server, baseUrl } = await startDevServer(
-    "demo/vite.config.ts",
-    "demo-nested-scroll-e2e-vite",
-  ));
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = devServerSuite("demo/vite.config.ts", "demo-nested-scroll-e2e-vite");
 
 /** What the demo page's window offers a test, read only. */
 interface DemoWindow {
@@ -138,7 +115,7 @@ async function waitForCards(page: Page): Promise<void> {
  * the host has heard from the module how long the list is.
  */
 async function openDemo(form: StandInLibraryForm) {
-  context = await browser.newContext({
+  const context = await suite.newContext({
     viewport: { width: 1024, height: 820 },
     deviceScaleFactor: RATIO,
     hasTouch: true,
@@ -147,7 +124,7 @@ async function openDemo(form: StandInLibraryForm) {
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on("pageerror", (error) => pageErrors.push(String(error)));
-  await page.goto(`${baseUrl}demo/?bridge=${form}`);
+  await page.goto(`${suite.baseUrl()}demo/?bridge=${form}`);
   await expect.poll(() => answeredPushes(page), { timeout: 30_000 }).toBe(1);
   await page.selectOption("#fixture", LONG_THREAD);
   await page.click("#push");
@@ -198,9 +175,7 @@ const SWIPE_DRAG = 450 - TOUCH_SLOP;
 // passes only numbers, booleans and texts.
 describe.each<StandInLibraryForm>(["native-library", "java-bridge"])(
   "the demo host (%s): the module's list under a collapsing native header",
-  {
-    timeout: 120_000,
-  },
+  { timeout: 120_000 },
   (form) => {
     it("an upward drag collapses the header before the list moves, then scrolls the list", async () => {
       const { page, finger, pageErrors } = await openDemo(form);
@@ -300,7 +275,7 @@ describe.each<StandInLibraryForm>(["native-library", "java-bridge"])(
       expect(pageErrors).toEqual([]);
     });
 
-    it("with the bridge off the same swipe scrolls the list alone and ends without a fling", async () => {
+    it("with the bridge off the same swipe scrolls the list alone, flings it and settles", async () => {
       const { page, finger, pageErrors } = await openDemo(form);
       // Switching the bridge off starts the module afresh, without a handle.
       await page.uncheck("#nested");
@@ -317,7 +292,8 @@ describe.each<StandInLibraryForm>(["native-library", "java-bridge"])(
 
       expect(seen.every(({ header }) => header === 0)).toBe(true);
       expect(released.offset).toBeCloseTo(SWIPE_DRAG, -1);
-      expect(after.offset).toBe(released.offset);
+      // The list's own velocity estimate carries it on, as a host's native list would.
+      expect(after.offset).toBeGreaterThan(released.offset + 100);
       expect(after.header).toBe(0);
       // No native call at all from the restarted module.
       expect(after.nativeCalls).toBe(before.nativeCalls);

@@ -1,9 +1,5 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import type { ViteDevServer } from "vite";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startDevServer } from "./dev-server";
-import { launchChromium } from "./module-page";
-import { Finger } from "./touch-finger";
+import { describe, expect, it } from "vitest";
+import { type Call, hostPageSuite } from "./nested-host-page";
 
 /**
  * The nested-scroll bridge end to end: a page that plays the native host (the stand-in
@@ -12,81 +8,11 @@ import { Finger } from "./touch-finger";
  * DevTools protocol as a finger would.
  */
 
-const HOST_PAGE = "src/nested-guest-view/e2e-page/host.html";
 /** The header in physical pixels, as the stand-in counts it. */
 const HEADER = 360;
 
-let server: ViteDevServer;
-let baseUrl: string;
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  ({ server, baseUrl } = await startDevServer("vite.config.ts", "nested-scroll-e2e-vite"));
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-interface PageState {
-  /** Physical pixels. */
-  collapsed: number;
-  offset: number;
-  isScrolling: boolean;
-}
-
-interface HostPage {
-  nestedState(): PageState & { ready: boolean };
-  handOver(): void;
-  standInHost: { parent: { calls: { symbol: string; args: unknown[]; result?: number }[] } };
-}
-
-async function openHost({ handOver }: { handOver: boolean }) {
-  context = await browser.newContext({
-    viewport: { width: 375, height: 740 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on("pageerror", (error) => pageErrors.push(String(error)));
-  await page.goto(`${baseUrl}${HOST_PAGE}`);
-  await page.waitForFunction(() => (window as unknown as HostPage).nestedState?.().ready);
-  if (handOver) {
-    await page.evaluate(() => (window as unknown as HostPage).handOver());
-    // The module handles the hand-over on a later task; it then pushes the four metrics.
-    await page.waitForFunction(
-      () => (window as unknown as HostPage).standInHost.parent.calls.length >= 4,
-    );
-  }
-  const finger = new Finger(await context.newCDPSession(page), page, 180);
-  const state = (): Promise<PageState> =>
-    page.evaluate(() => {
-      const { collapsed, offset, isScrolling } = (window as unknown as HostPage).nestedState();
-      return { collapsed, offset, isScrolling };
-    });
-  return { page, finger, pageErrors, state, calls: () => readCalls(page) };
-}
-
-type Call = [symbol: string, ...args: unknown[]];
-
-/** Every native call so far, without the handle, ending with the result. */
-function readCalls(page: Page): Promise<Call[]> {
-  return page.evaluate(() =>
-    (window as unknown as HostPage).standInHost.parent.calls.map(
-      (call) => [call.symbol, ...call.args.slice(1), call.result] as Call,
-    ),
-  );
-}
+const suite = hostPageSuite("nested-scroll-e2e-vite");
+const openHost = ({ handOver }: { handOver: boolean }) => suite.open({ handOver });
 
 /** The header's collapse (physical pixels) at each offset push of the list, replayed from the calls. */
 function collapseAtOffsetPushes(calls: Call[]): { offset: number; collapsed: number }[] {
@@ -102,6 +28,24 @@ function collapseAtOffsetPushes(calls: Call[]): { offset: number; collapsed: num
     }
   }
   return seen;
+}
+
+/** Each move of the header (physical pixels) with the list's offset as last pushed before it. */
+function headerChanges(calls: Call[]): { change: number; offset: number }[] {
+  let offset = 0;
+  const changes: { change: number; offset: number }[] = [];
+  for (const [symbol, ...args] of calls) {
+    let change = 0;
+    if (symbol === "dispatchNestedPreScroll_2" && args.at(-1) === 1) {
+      change = (args[2] as number[])[1] ?? 0;
+    } else if (symbol === "dispatchNestedScroll_3") {
+      change = (args[6] as number[])[1] ?? 0;
+    } else if (symbol === "setVerticalOffset") {
+      offset = args[0] as number;
+    }
+    if (change !== 0) changes.push({ change, offset });
+  }
+  return changes;
 }
 
 describe("nested scrolling under a collapsing native header", () => {
@@ -144,12 +88,10 @@ describe("nested scrolling under a collapsing native header", () => {
     await finger.up({ restMs: 100 });
     expect(await state()).toEqual({ collapsed: 0, offset: 0, isScrolling: false });
 
-    const pushes = collapseAtOffsetPushes(await calls());
-    const firstExpanded = pushes.findIndex(
-      (push, i) => i > 0 && push.collapsed < (pushes[i - 1]?.collapsed ?? 0),
-    );
-    expect(firstExpanded).toBeGreaterThan(0);
-    expect(pushes.slice(firstExpanded - 1).every(({ offset }) => offset === 0)).toBe(true);
+    // The header expands only while the list is at its top.
+    const expanding = headerChanges(await calls()).filter(({ change }) => change < 0);
+    expect(expanding.length).toBeGreaterThan(0);
+    expect(expanding.every(({ offset }) => offset === 0)).toBe(true);
     expect(pageErrors).toEqual([]);
   });
 
@@ -175,13 +117,20 @@ describe("nested scrolling under a collapsing native header", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it("without a handle scrolls the list alone and ends the same swipe without a fling", async () => {
+  it("without a handle scrolls the list alone and flings it with its own velocity", async () => {
     const { finger, state, calls, pageErrors } = await openHost({ handOver: false });
     await finger.down(650);
     await finger.moveTo(200, { step: 30 });
     await finger.up();
     const released = await state();
-    expect(released).toEqual({ collapsed: 0, offset: 450 - 18, isScrolling: false });
+    // 450 px of finger travel less the touch slop, and the fling under way.
+    expect(released.collapsed).toBe(0);
+    expect(released.isScrolling).toBe(true);
+    expect(released.offset).toBeGreaterThanOrEqual(450 - 8);
+    await expect.poll(async () => (await state()).isScrolling, { timeout: 10_000 }).toBe(false);
+    const settled = await state();
+    expect(settled.collapsed).toBe(0);
+    expect(settled.offset).toBeGreaterThan(released.offset + 200);
     expect(await calls()).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
