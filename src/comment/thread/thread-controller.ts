@@ -1,4 +1,5 @@
 import type { HostChannel } from "../../host/host-channel";
+import { Curves } from "../../utils/curves";
 import {
   afterNextFrame,
   animationFrameScheduler,
@@ -24,8 +25,6 @@ export interface ThreadScrollPosition {
 
 /** How long the list takes to scroll to its end after a push that adds one comment. */
 export const SCROLL_TO_END_MS = 150;
-
-const linear = (t: number) => t;
 
 /**
  * Cards beyond the viewport have only estimated heights until they are built, so the end moves
@@ -202,7 +201,7 @@ export class ThreadController {
     try {
       await position.animateTo(position.maxScrollExtent, {
         duration: SCROLL_TO_END_MS,
-        curve: linear,
+        curve: Curves.linear,
       });
       // Short of the end, the user's finger took the list over; leave it there.
       if (Math.abs(position.maxScrollExtent - position.pixels) >= 0.5) return;
