@@ -23,8 +23,9 @@ const TABBABLE =
 
 /**
  * Keyboard and focus for a list built on demand. When focus enters an item, the item stays
- * rendered while it holds focus, and the list moves by the least that brings the focused box
- * into view (a box taller than the viewport shows its top). Page Down and Page Up move focus to
+ * rendered while it holds focus; when it came from the keyboard (or a program), the list moves
+ * by the least that brings the focused box into view (a box taller than the viewport shows its
+ * top). Page Down and Page Up move focus to
  * the next and the previous item (its first element with `tabindex="0"`), building it first when
  * it is not yet; Ctrl+End and Ctrl+Home move it past the end and before the start of the list.
  * Since the items around the focused one are always in the overscan, Tab and Shift+Tab find
@@ -95,8 +96,9 @@ export class ListFocus {
     const target = event.target;
     if (!(target instanceof Element) || !this.#content.contains(target)) return;
     this.#pinFocused();
-    // A popup in the top layer is placed by itself, not by the list.
-    if (target.closest("dialog[open]") !== null) return;
+    // A popup in the top layer is placed by itself, not by the list; and a tap that focuses
+    // what it touched (a card, half in view) must not move the list under the finger.
+    if (target.closest("dialog[open]") !== null || !target.matches(":focus-visible")) return;
     this.#list.discardBrowserScroll();
     const box = target.getBoundingClientRect();
     const view = this.#viewport.getBoundingClientRect();

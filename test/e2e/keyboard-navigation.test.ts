@@ -206,6 +206,27 @@ describe("the keyboard on a 10,000-comment thread", () => {
     expect(after.nativeOffset).toBe(Math.round(after.offset));
   });
 
+  it("a tap on a card half in view focuses it without moving the list", async () => {
+    const target = await openThread();
+    const offset = () =>
+      target.evaluate(
+        () => document.querySelector<HTMLElement>(".scroll-list__content")?.style.transform,
+      );
+    const before = await offset();
+    const cut = await target.evaluate(() => {
+      const card = [...document.querySelectorAll("article")].find((each) => {
+        const box = each.getBoundingClientRect();
+        return box.top < innerHeight - 20 && box.bottom > innerHeight;
+      });
+      return card ? card.getBoundingClientRect().top + 10 : null;
+    });
+    expect(cut).not.toBeNull();
+    await target.mouse.click(150, cut as number);
+    await frames(target, 3);
+    expect(await target.evaluate(() => document.activeElement?.tagName)).toBe("ARTICLE");
+    expect(await offset()).toBe(before);
+  });
+
   it("the page is marked as Chinese", async () => {
     const target = await openThread();
     expect(await target.evaluate(() => document.documentElement.lang)).toBe("zh-CN");
