@@ -16,7 +16,7 @@ export function CommentApp({ initialRoute, thread }: CommentAppProps) {
   useEffect(() => onPlatformBrightnessChange(() => setDark(platformIsDark())), []);
   const theme = ThemeManager.getTheme(dark);
   return (
-    <div class="comment-app" style={themeStyle(theme)}>
+    <div class={dark ? "comment-app comment-app--dark" : "comment-app"} style={themeStyle(theme)}>
       <HomeView initialRoute={initialRoute} thread={thread} />
     </div>
   );

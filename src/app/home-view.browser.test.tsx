@@ -42,11 +42,20 @@ describe("the home view", () => {
     );
   });
 
-  it.each(["2", "/", ""])("has no title bar for route %j", (route) => {
-    const { root } = mountApp(route);
-    expect(root.querySelector("header")).toBeNull();
-    expect(root.textContent).toContain("没有数据");
-  });
+  it.each(["2", "/", ""])(
+    "has no title bar for route %j, only a heading that takes no room",
+    (route) => {
+      const { root } = mountApp(route);
+      expect(root.querySelector("header")).toBeNull();
+      expect(root.textContent).toContain("没有数据");
+      const heading = root.querySelector("h1") as Element;
+      expect(heading.textContent).toBe("评论");
+      expect([
+        heading.getBoundingClientRect().width,
+        heading.getBoundingClientRect().height,
+      ]).toEqual([1, 1]);
+    },
+  );
 
   it("refreshAppBar makes the title bar take the current palette and leaves the page alone", async () => {
     const { root, connection, sent } = mountApp("1");

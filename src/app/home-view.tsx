@@ -28,9 +28,22 @@ export function HomeView({ initialRoute, thread }: HomeViewProps) {
   return (
     <>
       {titleBar}
-      <main class="home-body">{body}</main>
+      <main class="home-body">
+        {titleBar === null && <ScreenReaderTitle />}
+        {body}
+      </main>
     </>
   );
+}
+
+const TITLE = "评论";
+
+/**
+ * Without the title bar the host's screen shows the title; a screen reader still finds the
+ * page's heading, which takes no room.
+ */
+function ScreenReaderTitle() {
+  return <h1 class="screen-reader-only">{TITLE}</h1>;
 }
 
 function TitleBar() {
@@ -44,7 +57,7 @@ function TitleBar() {
         boxShadow: "0 0.1px 0.3px rgba(0, 0, 0, 0.2)",
       }}
     >
-      <h1>评论</h1>
+      <h1>{TITLE}</h1>
     </header>
   );
 }

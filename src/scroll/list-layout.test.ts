@@ -605,3 +605,53 @@ describe("building ahead", () => {
     expect(built.prefetchNext()).toBe(false);
   });
 });
+
+describe("the pinned item", () => {
+  const sizes = Array(20).fill(100);
+  it.each([
+    { pinned: 1, offset: 1000, expected: [1, 10, 11, 12], fault: "above the range, first" },
+    { pinned: 18, offset: 0, expected: [0, 1, 2, 18], fault: "below the range, last" },
+    { pinned: 11, offset: 1000, expected: [10, 11, 12], fault: "inside the range, once" },
+  ])(
+    "is rendered in index order wherever the offset is: $fault",
+    ({ pinned, offset, expected }) => {
+      const layout = layoutOf(sizes, { viewport: 300, offset });
+      layout.pin(pinned, `k${pinned}`);
+      layout.refresh();
+      expect(indexes(layout)).toEqual(expected);
+      const item = layout.items.find((each) => each.index === pinned);
+      expect(item?.start).toBe(pinned * 100);
+    },
+  );
+
+  it("stays while the list moves, and goes when unpinned", () => {
+    const layout = layoutOf(sizes, { viewport: 300 });
+    layout.pin(0, "k0");
+    layout.moveTo(1510);
+    layout.refresh();
+    expect(indexes(layout)).toEqual([0, 15, 16, 17, 18]);
+    // A move that keeps the range changes nothing, the pinned item included.
+    layout.moveTo(1520);
+    expect(layout.refresh()).toBe("none");
+    layout.unpin();
+    expect(layout.refresh()).toBe("placement");
+    expect(indexes(layout)).toEqual([15, 16, 17, 18]);
+  });
+
+  it("follows its key to a new index, and ends when the key is gone", () => {
+    const keysOf = (keys: string[]) => (index: number) => keys[index] ?? `#${index}`;
+    const layout = new ListLayout(optionsOf([100, 100, 100, 100], 0, keysOf(["a", "b", "c", "d"])));
+    layout.setViewport(100);
+    layout.pin(3, "d");
+    layout.refresh();
+    expect(layout.items.map((item) => item.key)).toEqual(["a", "d"]);
+    layout.setOptions(optionsOf([100, 100, 100, 100], 0, keysOf(["new", "a", "d", "c"])));
+    layout.refresh();
+    expect(layout.pinnedIndex).toBe(2);
+    expect(layout.items.map((item) => item.key)).toEqual(["new", "d"]);
+    layout.setOptions(optionsOf([100, 100], 0, keysOf(["new", "a"])));
+    layout.refresh();
+    expect(layout.pinnedIndex).toBe(-1);
+    expect(layout.items.map((item) => item.key)).toEqual(["new"]);
+  });
+});

@@ -65,6 +65,11 @@ export class ListLayout {
   #requiredEnd = -1;
   #currentItems: readonly ListLayoutItem[] = [];
   #currentTotal = 0;
+  /** The item kept rendered wherever the offset is (the one that holds focus), or -1. */
+  #pinnedIndex = -1;
+  #pinnedKey: ListItemKey | null = null;
+  /** The pinned item when it lies outside the rendered range, as of the last `refresh`; or -1. */
+  #extra = -1;
 
   constructor(options: ListLayoutOptions) {
     this.#extents = new ListExtents(options.getItemKey, options.estimateSize);
@@ -99,6 +104,30 @@ export class ListLayout {
       this.#prefetch = prefetch;
       this.#changed = true;
     }
+  }
+
+  /**
+   * Keeps the item at `index`, whose key is `key`, rendered wherever the offset goes, until
+   * `unpin`: the item that holds focus must not leave the page. When the items change, the pin
+   * follows the key to its new index, and ends when the key is gone.
+   */
+  pin(index: number, key: ListItemKey): void {
+    if (index === this.#pinnedIndex && key === this.#pinnedKey) return;
+    this.#pinnedIndex = index;
+    this.#pinnedKey = key;
+    this.#changed = true;
+  }
+
+  unpin(): void {
+    if (this.#pinnedKey === null) return;
+    this.#pinnedIndex = -1;
+    this.#pinnedKey = null;
+    this.#changed = true;
+  }
+
+  /** The index of the pinned item as of the last `refresh`, or -1. */
+  get pinnedIndex(): number {
+    return this.#pinnedIndex;
   }
 
   setViewport(length: number): void {
@@ -180,13 +209,17 @@ export class ListLayout {
     this.#ahead.keepWithin(rangeStart, rangeEnd, requiredStart, requiredEnd);
     this.#requiredStart = requiredStart;
     this.#requiredEnd = requiredEnd;
+    this.#followPin();
+    const pinned = this.#pinnedIndex;
+    const extra = pinned >= 0 && (pinned < rangeStart || pinned > rangeEnd) ? pinned : -1;
     const total = this.#extents.startOf(this.#extents.count);
     const totalChanged = total !== this.#currentTotal;
     this.#currentTotal = total;
-    const placed = this.#placementMatches(rangeStart, rangeEnd);
-    const sized = placed && this.#sizesMatch(rangeStart);
+    const placed = extra === this.#extra && this.#placementMatches(rangeStart, rangeEnd);
+    const sized = placed && this.#sizesMatch(rangeStart, rangeEnd);
     this.#rangeStart = rangeStart;
     this.#rangeEnd = rangeEnd;
+    this.#extra = extra;
     if (!sized) this.#currentItems = this.#buildItems(rangeStart, rangeEnd);
     if (!placed) return "placement";
     return sized && !totalChanged ? "none" : "extent";
@@ -246,14 +279,42 @@ export class ListLayout {
     );
   }
 
+  /** The pin's item changed index with the items, or left them: follow its key. */
+  #followPin(): void {
+    const key = this.#pinnedKey;
+    if (key === null) return;
+    const count = this.#extents.count;
+    const index = this.#pinnedIndex;
+    if (index < count && this.#extents.keyOf(index) === key) return;
+    for (let other = 0; other < count; other++) {
+      if (this.#extents.keyOf(other) === key) {
+        this.#pinnedIndex = other;
+        return;
+      }
+    }
+    this.#pinnedIndex = -1;
+    this.#pinnedKey = null;
+  }
+
+  /**
+   * The index of the item at `position` among the rendered items: the range's items in order,
+   * with the pinned item outside it (`#extra`) before or after them.
+   */
+  #indexAt(position: number, rangeStart: number, rangeEnd: number): number {
+    const extra = this.#extra;
+    if (extra >= 0 && extra < rangeStart) return position === 0 ? extra : rangeStart + position - 1;
+    const index = rangeStart + position;
+    return extra >= 0 && index > rangeEnd ? extra : index;
+  }
+
   /** Whether the current items are the items of the range, each where it starts now. */
   #placementMatches(rangeStart: number, rangeEnd: number): boolean {
     const items = this.#currentItems;
-    if (items.length !== rangeEnd - rangeStart + 1) return false;
+    if (items.length !== rangeEnd - rangeStart + 1 + (this.#extra >= 0 ? 1 : 0)) return false;
     const starts = this.#extents.starts;
     for (let position = 0; position < items.length; position++) {
       const item = items[position];
-      const index = rangeStart + position;
+      const index = this.#indexAt(position, rangeStart, rangeEnd);
       if (
         item === undefined ||
         item.index !== index ||
@@ -267,17 +328,20 @@ export class ListLayout {
   }
 
   /** Whether the current items, placed as they are, still have their sizes. */
-  #sizesMatch(rangeStart: number): boolean {
+  #sizesMatch(rangeStart: number, rangeEnd: number): boolean {
     const items = this.#currentItems;
     for (let position = 0; position < items.length; position++) {
-      if (items[position]?.size !== this.#extents.sizeOf(rangeStart + position)) return false;
+      const index = this.#indexAt(position, rangeStart, rangeEnd);
+      if (items[position]?.size !== this.#extents.sizeOf(index)) return false;
     }
     return true;
   }
 
   #buildItems(rangeStart: number, rangeEnd: number): ListLayoutItem[] {
     const items: ListLayoutItem[] = [];
-    for (let index = rangeStart; index <= rangeEnd; index++) {
+    const count = rangeEnd - rangeStart + 1 + (this.#extra >= 0 ? 1 : 0);
+    for (let position = 0; position < count; position++) {
+      const index = this.#indexAt(position, rangeStart, rangeEnd);
       const start = this.#extents.startOf(index);
       const size = this.#extents.sizeOf(index);
       items.push({ key: this.#extents.keyOf(index), index, start, size, end: start + size });

@@ -44,6 +44,7 @@ export class ListVirtualizer {
   /** When the item being built ahead was added to the layout; null while none is. */
   #prefetchStartedAt: number | null = null;
   #mounted = false;
+  #itemCount: number;
 
   readonly #source: () => ListOffsetSource | null;
   readonly #document: Document;
@@ -61,12 +62,14 @@ export class ListVirtualizer {
     this.#document = document;
     this.#onChange = onChange;
     this.#idle = idle;
+    this.#itemCount = options.itemCount;
     this.#layout = new ListLayout(options);
     this.#layout.refresh();
   }
 
   /** During a render, before `items` is read; the render itself shows any change. */
   setOptions(options: ListLayoutOptions): void {
+    this.#itemCount = options.itemCount;
     this.#layout.setOptions(options);
     this.#layout.refresh();
   }
@@ -113,6 +116,22 @@ export class ListVirtualizer {
 
   get items(): readonly ListLayoutItem[] {
     return this.#layout.items;
+  }
+
+  get itemCount(): number {
+    return this.#itemCount;
+  }
+
+  /** Where the item at `index` starts, as the layout knows it now. */
+  startOf(index: number): number {
+    return this.#layout.startOf(index);
+  }
+
+  /** Keeps `item` rendered wherever the list moves (the item that holds focus); null lets go. */
+  pin(item: ListLayoutItem | null): void {
+    if (item === null) this.#layout.unpin();
+    else this.#layout.pin(item.index, item.key);
+    this.#flush();
   }
 
   get totalSize(): number {

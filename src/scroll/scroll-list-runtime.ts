@@ -1,5 +1,7 @@
 import { type IdleScheduler, windowIdleScheduler } from "../utils/frame-source";
+import { BrowserScrollRequests } from "./browser-scroll-requests";
 import type { TickerProvider } from "./frame-scheduler";
+import { ListFocus } from "./list-focus";
 import { type ListLayoutOptions, ListVirtualizer } from "./list-virtualizer";
 import { OverscrollStretch, stretchElementPainter } from "./overscroll-stretch";
 import type { ScrollController } from "./scroll-controller";
@@ -10,8 +12,10 @@ import { ScrollbarThumb } from "./scrollbar-thumb";
 
 export interface ScrollListElements {
   viewport: HTMLElement;
-  /** Scaled by the overscroll stretch. */
+  /** Scaled by the overscroll stretch; the box that browser scroll requests scroll. */
   stretch: HTMLElement;
+  /** An empty element in the stretch that gives it a range to scroll in. */
+  track: HTMLElement;
   /** Moved by the offset; holds the items. */
   content: HTMLElement;
   thumb: HTMLElement | null;
@@ -38,12 +42,16 @@ export class ScrollListRuntime {
   readonly childNotificationParent = new NotificationNode(null, null, true);
   /** The owner's own notification handler, kept current by the owner. */
   onNotification: ScrollNotificationHandler | null = null;
+  /** Runs after each render for every rendered item's element, with its index and the count. */
+  describeItem: ((element: HTMLElement, index: number, count: number) => void) | null = null;
   #scrollable: Scrollable | null = null;
   #elements: ScrollListElements | null = null;
   #stretch: OverscrollStretch | null = null;
   #thumb: ScrollbarThumb | null = null;
   #resizeObserver: ResizeObserver | null = null;
   #unmountLayout: (() => void) | null = null;
+  #browserScrolls: BrowserScrollRequests | null = null;
+  #focus: ListFocus | null = null;
   #paintedOffset = Number.NaN;
   /** Read at mount and at each viewport resize (a new screen), not on every frame. */
   #devicePixelRatio = 1;
@@ -117,6 +125,26 @@ export class ScrollListRuntime {
       this.#resizeObserver.observe(elements.viewport);
     }
     this.#unmountLayout = this.layout.mount();
+    this.#browserScrolls = new BrowserScrollRequests(
+      elements.stretch,
+      elements.track,
+      elements.content,
+      this.#moveBy,
+    );
+    const layout = this.layout;
+    this.#focus = new ListFocus(elements.viewport, elements.content, {
+      get items() {
+        return layout.items;
+      },
+      get itemCount() {
+        return layout.itemCount;
+      },
+      startOf: (index) => layout.startOf(index),
+      pin: (item) => layout.pin(item),
+      moveBy: this.#moveBy,
+      moveTo: (offset) => this.#moveBy(offset - (this.position?.pixels ?? offset)),
+      discardBrowserScroll: () => this.#browserScrolls?.discard(),
+    });
     this.#syncOffset();
   }
 
@@ -142,9 +170,20 @@ export class ScrollListRuntime {
   afterRender(): void {
     this.layout.afterRender();
     this.#applyContentDimensions();
+    this.#focus?.afterRender();
+    const describe = this.describeItem;
+    const content = this.#elements?.content;
+    if (describe === null || !content) return;
+    const count = this.layout.itemCount;
+    for (const slot of content.children) {
+      const index = Number((slot as HTMLElement).dataset.index);
+      if (slot instanceof HTMLElement && Number.isInteger(index)) describe(slot, index, count);
+    }
   }
 
   dispose(): void {
+    this.#focus?.dispose();
+    this.#browserScrolls?.dispose();
     this.#resizeObserver?.disconnect();
     this.#unmountLayout?.();
     this.#stretch?.dispose();
@@ -185,6 +224,25 @@ export class ScrollListRuntime {
       content.style.transform = `translate3d(0, ${-painted}px, 0)`;
     }
     this.layout.reportOffset(pixels);
+  };
+
+  /**
+   * A move that focus or a browser scroll request asks for: a jump of the position within its
+   * extents, so that listeners, notifications and the position's hooks hear of it as of any
+   * other jump.
+   */
+  readonly #moveBy = (delta: number): void => {
+    const position = this.#scrollable?.position;
+    if (!position || !Number.isFinite(delta) || delta === 0) return;
+    // Whole device pixels, rounded the way the move goes: the offset is painted in them, and a
+    // box brought into view must not stay cut by a fraction at the far edge.
+    const ratio = this.#devicePixelRatio;
+    const round = delta > 0 ? Math.ceil : Math.floor;
+    const target = Math.min(
+      Math.max(round((position.pixels + delta) * ratio) / ratio, position.minScrollExtent),
+      position.maxScrollExtent,
+    );
+    if (target !== position.pixels) position.jumpTo(target);
   };
 
   readonly #handleNotification: ScrollNotificationHandler = (notification) =>

@@ -318,3 +318,83 @@ describe("a long list", () => {
     }
   });
 });
+
+describe("focus and the browser's scroll requests", () => {
+  /** Items that hold a card to focus (tabindex 0) and one button. */
+  const focusableRow = (index: number) => (
+    <article
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: items that take focus, as a feed's articles do
+      tabIndex={0}
+      class="row"
+      style={{ height: "100px" }}
+    >
+      Item {index} <button type="button">act {index}</button>
+    </article>
+  );
+
+  it("moves the list by the least that brings a focused box into view, both ways", async () => {
+    const { controller, item } = await ready(mountList({ renderItem: focusableRow }));
+    // The button of item 7 lies a little more than 100 below the viewport's end.
+    const button = item(7)?.querySelector("button") as HTMLElement;
+    const before = button.getBoundingClientRect().bottom - viewportHeight;
+    button.focus();
+    expect(controller.offset).toBe(Math.ceil(before));
+    expect(viewportHeight - button.getBoundingClientRect().bottom).toBeLessThan(1);
+    controller.jumpTo(1000);
+    await settle();
+    (item(9)?.firstElementChild as HTMLElement | null)?.focus();
+    expect(controller.offset).toBe(900);
+  });
+
+  it("keeps the focused item in the page wherever the list goes, and lets it go on blur", async () => {
+    const { controller, item, root } = await ready(mountList({ renderItem: focusableRow }));
+    const card = item(1)?.firstElementChild as HTMLElement;
+    card.focus();
+    controller.jumpTo(3000);
+    await settle();
+    expect(item(1)).not.toBeNull();
+    expect(document.activeElement).toBe(card);
+    const indexes = [...root.querySelectorAll<HTMLElement>(".scroll-list__item")].map((slot) =>
+      Number(slot.dataset.index),
+    );
+    expect(indexes).toEqual([...indexes].sort((a, b) => a - b));
+    card.blur();
+    await settle();
+    expect(item(1)).toBeNull();
+  });
+
+  it("Page Down and Page Up focus the next and the previous item, built when it was not", async () => {
+    const { controller, item } = await ready(mountList({ renderItem: focusableRow }));
+    const card = (index: number) => item(index)?.firstElementChild as HTMLElement | undefined;
+    card(5)?.focus();
+    const press = (key: string, target: Element | null) =>
+      target?.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+    press("PageDown", document.activeElement);
+    expect(document.activeElement).toBe(card(6));
+    press("PageUp", document.activeElement);
+    press("PageUp", document.activeElement);
+    expect(document.activeElement).toBe(card(4));
+    // Far from the rendered items: the list goes there, then focuses it.
+    controller.jumpTo(4000);
+    await settle();
+    card(40)?.focus();
+    for (let i = 0; i < 3; i++) press("PageUp", document.activeElement);
+    await settle();
+    expect(document.activeElement).toBe(card(37));
+  });
+
+  it("takes a scrollIntoView as a jump of its own position", async () => {
+    const { controller, item, top, notifications } = await ready(mountList());
+    controller.jumpTo(150);
+    await settle();
+    notifications.length = 0;
+    item(9)?.scrollIntoView();
+    await settle();
+    expect(controller.offset).toBe(900);
+    expect(top(9)).toBe(0);
+    expect(notifications.map((n) => n.kind)).toEqual(["start", "update", "end"]);
+    item(8)?.scrollIntoView();
+    await settle();
+    expect([controller.offset, top(8)]).toEqual([800, 0]);
+  });
+});

@@ -29,6 +29,12 @@
  *
  * An item that scrolls natively sideways (a code block, a wide table) should use
  * `nativeHorizontalScrollStyle`: vertical drags on it still move the list.
+ *
+ * Focus and the browser move the list too: focus entering an item keeps it rendered while it
+ * holds focus and brings the focused box into view; Page Down / Page Up focus the next and the
+ * previous item (its first element with `tabindex="0"`), Ctrl+End / Ctrl+Home leave the list;
+ * `scrollIntoView`, find-in-page and a screen reader's scroll actions move it through its own
+ * position (`BrowserScrollRequests`).
  */
 import type { ComponentChild, JSX } from "preact";
 import { Component } from "preact";
@@ -63,6 +69,12 @@ export interface ScrollListProps {
   prefetch?: number;
   /** When the page has time to spare: the window's idle callbacks unless a test hands in its own. */
   idle?: IdleScheduler | null;
+  /**
+   * Runs after each render for the element of every rendered item (the item's slot, whose
+   * first child is what `renderItem` gave), with its index and the item count: where an owner
+   * marks its items' place in the list for assistive technology.
+   */
+  describeItem?: (element: HTMLElement, index: number, count: number) => void;
   /** Frames and clock for the list's animations (tests hand in manual frames). */
   vsync?: TickerProvider;
   class?: string;
@@ -81,6 +93,7 @@ export function ScrollList(props: ScrollListProps) {
   const [, requestRender] = useReducer((count: number) => count + 1, 0);
   const viewport = useRef<HTMLDivElement>(null);
   const stretch = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const thumb = useRef<HTMLDivElement>(null);
   const layoutOptions = {
@@ -100,6 +113,7 @@ export function ScrollList(props: ScrollListProps) {
   const runtime = runtimeRef.current;
   runtime.setLayoutOptions(layoutOptions);
   runtime.onNotification = props.onScrollNotification ?? null;
+  runtime.describeItem = props.describeItem ?? null;
 
   // The list's parts are made once; later changes of these go through `update`.
   // biome-ignore lint/correctness/useExhaustiveDependencies: mounted once, updated below
@@ -108,6 +122,7 @@ export function ScrollList(props: ScrollListProps) {
       {
         viewport: viewport.current!,
         stretch: stretch.current!,
+        track: track.current!,
         content: content.current!,
         thumb: thumb.current,
       },
@@ -130,6 +145,7 @@ export function ScrollList(props: ScrollListProps) {
       style={props.style}
     >
       <div ref={stretch} class="scroll-list__stretch">
+        <div ref={track} class="scroll-list__track" />
         <div ref={content} class="scroll-list__content">
           <ScrollNotificationContext.Provider value={runtime.childNotificationParent}>
             {runtime.layout.items.map((item) => (

@@ -32,12 +32,15 @@ export const MODULE_ELEMENTS = new Set([
 /** The attributes the module writes; nothing that runs script or names another address. */
 export const MODULE_ATTRIBUTES = new Set([
   "alt",
+  "aria-busy",
   "aria-expanded",
   "aria-haspopup",
   "aria-hidden",
   "aria-label",
   "aria-modal",
+  "aria-posinset",
   "aria-pressed",
+  "aria-setsize",
   "class",
   "d",
   "data-icon",

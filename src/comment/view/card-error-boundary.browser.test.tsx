@@ -30,7 +30,7 @@ it("shows a notice in place of a card that throws, and keeps its neighbours", as
     root,
   );
   await expect.poll(() => root?.textContent).toBe("before该评论无法显示after");
-  expect(root.querySelector("[role=note]")).not.toBeNull();
+  expect((root.querySelector("article.card-fallback") as HTMLElement | null)?.tabIndex).toBe(0);
 });
 
 it("gives the content of a later build its own try", async () => {

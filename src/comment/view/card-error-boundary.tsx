@@ -26,17 +26,19 @@ export class CardErrorBoundary extends Component<CardErrorBoundaryProps, CardErr
     if (this.state.failed === null || this.state.failed !== this.props.children) {
       return this.props.children;
     }
+    // Still one of the feed's articles, in its place: screen readers and Page Down find it.
     return (
-      <div
+      <article
         class="card-fallback"
-        role="note"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a feed's articles take focus
+        tabIndex={0}
         style={{
           color: cssColor(ColorTool.getText3Color()),
           backgroundColor: cssColor(ColorTool.getMainBackground()),
         }}
       >
         该评论无法显示
-      </div>
+      </article>
     );
   }
 }

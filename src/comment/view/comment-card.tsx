@@ -36,6 +36,8 @@ export function CommentCard({ comment }: CommentCardProps) {
   return (
     <article
       class="comment-card"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a feed's articles take focus, so that Page Down and Page Up move between them
+      tabIndex={0}
       aria-label={`${name} ${time}`}
       style={{ backgroundColor: cssColor(ColorTool.getMainBackground()) }}
     >

@@ -95,6 +95,30 @@ describe("CommentsPage", () => {
     expect(page.root.querySelectorAll("article").length).toBeLessThan(30);
   });
 
+  it("marks the feed busy until the frame after a push, and each card's place in it", async () => {
+    const page = mountPage();
+    page.pushThread(thread(3));
+    const feed = () => page.root.querySelector("[role=feed]");
+    await expect.poll(() => page.root.querySelectorAll("article").length).toBe(3);
+    expect(feed()?.getAttribute("aria-busy")).toBe("true");
+    await expect.poll(() => feed()?.hasAttribute("aria-busy")).toBe(false);
+    page.pushThread(thread(4));
+    expect(feed()?.getAttribute("aria-busy")).toBe("true");
+    await expect.poll(() => page.root.querySelectorAll("article").length).toBe(4);
+    const places = [...page.root.querySelectorAll("article")].map((card) => [
+      card.tabIndex,
+      card.getAttribute("aria-posinset"),
+      card.getAttribute("aria-setsize"),
+    ]);
+    expect(places).toEqual([
+      [0, "1", "4"],
+      [0, "2", "4"],
+      [0, "3", "4"],
+      [0, "4", "4"],
+    ]);
+    await expect.poll(() => feed()?.hasAttribute("aria-busy")).toBe(false);
+  });
+
   it("scrolls to the end after a push that adds exactly one comment", async () => {
     const page = mountPage();
     page.pushThread(thread(20));

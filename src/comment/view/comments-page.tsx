@@ -33,13 +33,19 @@ export function CommentsPage({
   scrollController,
   frames = animationFrameScheduler,
 }: CommentsPageProps) {
-  const { comments, keys, settings, meUid } = useThreadSnapshot(thread);
+  const feed = useRef<HTMLDivElement>(null);
   const parts = useRef<PageParts | null>(null);
   parts.current ??= {
     scrollController: scrollController ?? new NestedScrollController(),
     frameRequested: false,
+    busy: false,
   };
   const page = parts.current;
+  // From a push until the frame after the cards show it, the feed tells it is changing.
+  const { comments, keys, settings, meUid } = useThreadSnapshot(thread, () => {
+    page.busy = true;
+    feed.current?.setAttribute("aria-busy", "true");
+  });
   const controller = page.scrollController;
 
   // Before the host can hear that the module listens, the page already follows the offset.
@@ -60,6 +66,16 @@ export function CommentsPage({
     frames.requestFrame(() => {
       page.frameRequested = false;
       thread.afterFrame(controller.hasClients ? controller.position : null);
+    });
+  });
+
+  useLayoutEffect(() => {
+    const element = feed.current;
+    if (!page.busy || element === null) return;
+    page.busy = false;
+    element.setAttribute("aria-busy", "true");
+    frames.requestFrame(() => {
+      if (!page.busy) element.removeAttribute("aria-busy");
     });
   });
 
@@ -85,6 +101,7 @@ export function CommentsPage({
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap only hides the host's on-screen keyboard, which keyboard users do not have
     <div
+      ref={feed}
       class="comments-page"
       role="feed"
       aria-label="评论"
@@ -100,6 +117,7 @@ export function CommentsPage({
           getItemKey={getKey}
           renderItem={renderItem}
           estimateSize={estimateSize}
+          describeItem={describeCardPlace}
           onScrollNotification={(notification: ScrollNotification) => {
             if (notification.kind === "start") dismissKeyboard();
             return false;
@@ -113,12 +131,26 @@ export function CommentsPage({
 interface PageParts {
   readonly scrollController: ScrollController;
   frameRequested: boolean;
+  /** A push changed the thread and the feed has not yet shown it. */
+  busy: boolean;
 }
 
-/** The thread's current snapshot; the calling view renders again on every change. */
-function useThreadSnapshot(thread: ThreadController): ThreadSnapshot {
+/**
+ * The thread's current snapshot; the calling view renders again on every change, and hears of
+ * it first through `onChange` (before the render).
+ */
+function useThreadSnapshot(thread: ThreadController, onChange: () => void): ThreadSnapshot {
   const [, rerender] = useReducer((count: number) => count + 1, 0);
-  useLayoutEffect(() => thread.subscribe(() => rerender(undefined)), [thread]);
+  const changed = useRef(onChange);
+  changed.current = onChange;
+  useLayoutEffect(
+    () =>
+      thread.subscribe(() => {
+        changed.current();
+        rerender(undefined);
+      }),
+    [thread],
+  );
   return thread.snapshot;
 }
 
@@ -145,6 +177,16 @@ class CommentItem extends Component<CommentItemProps> {
       </CommentScope>
     );
   }
+}
+
+/** A card's place in the feed, for assistive technology: 1-based, out of the thread's length. */
+function describeCardPlace(slot: HTMLElement, index: number, count: number): void {
+  const card = slot.firstElementChild;
+  if (card === null) return;
+  const place = String(index + 1);
+  const size = String(count);
+  if (card.getAttribute("aria-posinset") !== place) card.setAttribute("aria-posinset", place);
+  if (card.getAttribute("aria-setsize") !== size) card.setAttribute("aria-setsize", size);
 }
 
 /** A tap on a control of a card is that control's, not the page's. */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
 import type { JsonObject } from "../../../utils/json-parse";
 import { item, leaf, list, paragraph } from "../document-builders.test-support";
 import { elementWithText, rectOf, styleOf, textRect } from "../geometry.test-support";
@@ -74,6 +75,16 @@ describe("code blocks", () => {
     expect(text.scrollWidth).toBeGreaterThan(text.clientWidth);
     expect([styleOf(text).color, styleOf(text).fontSize]).toEqual(["rgb(153, 153, 153)", "14px"]);
     expect(styleOf(root.querySelector(".folio-code")).backgroundColor).toBe("rgb(245, 245, 245)");
+  });
+
+  it("take focus only when they scroll, and scroll sideways with the arrow keys", async () => {
+    const { root } = mountFolio([code("x".repeat(200)), code("short")]);
+    const [wide, short] = root.querySelectorAll<HTMLElement>(".folio-code-text");
+    expect(short?.hasAttribute("tabindex")).toBe(false);
+    expect(wide?.tabIndex).toBe(0);
+    wide?.focus();
+    await userEvent.keyboard("{ArrowRight}");
+    await expect.poll(() => wide?.scrollLeft).toBeGreaterThan(0);
   });
 
   it("wrap long lines in the screen's default style with autoWrap", () => {

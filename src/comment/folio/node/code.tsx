@@ -4,6 +4,7 @@ import { textOr } from "./attribute";
 import { BlockNode } from "./node";
 import "./code.css";
 import { textPieces } from "../../../utils/text-pieces";
+import { focusableWhenScrolling } from "./scroll-focus";
 
 export class CodeNode extends BlockNode {
   get content(): string {
@@ -20,6 +21,7 @@ export class CodeNode extends BlockNode {
     return (
       <div class="folio-code" style={{ backgroundColor: context.palette.background1 }}>
         <div
+          ref={focusableWhenScrolling}
           class={wrap ? "folio-code-text folio-code-wrap" : "folio-code-text"}
           style={wrap ? undefined : { color: context.palette.text3 }}
         >

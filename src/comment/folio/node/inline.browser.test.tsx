@@ -246,6 +246,7 @@ describe("work-item chips", () => {
     });
     const button = root.querySelector(".folio-work-item") as HTMLElement;
     expect(button.textContent).toBe(" PRJ-1 Fix it");
+    expect(button.hasAttribute("aria-label")).toBe(false);
     expect(button.querySelector("img")?.getAttribute("src")).toBe(
       "assets/images/relation_work_item/bug.svg",
     );
@@ -273,11 +274,12 @@ describe("work-item chips", () => {
     expect(calls()).toEqual([["navigateWorkItem", id]]);
   });
 
-  it("show an empty icon box and two spaces without data", () => {
+  it("show an empty icon box and two spaces without data, and still have a name", () => {
     const { root } = chip({});
     const button = root.querySelector(".folio-work-item") as HTMLElement;
     expect(button.textContent).toBe("  ");
     expect(button.querySelector(".folio-work-item-icon")?.childElementCount).toBe(0);
+    expect(button.getAttribute("aria-label")).toBe("工作项");
   });
 
   it("show no icon for a name that could point elsewhere", () => {

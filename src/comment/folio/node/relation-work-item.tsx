@@ -7,6 +7,8 @@ import { InlineNode } from "./node";
 import { picture } from "./picture";
 import "./relation-work-item.css";
 
+const WORK_ITEM_LABEL = "工作项";
+
 const DATA_FIELDS = ["_id", "identifier", "name", "icon"] as const;
 
 /** A chip for a related work item; a tap asks the host to open it. */
@@ -42,16 +44,19 @@ export class RelationWorkItemNode extends InlineNode {
     const { text3, background1 } = context.palette;
     // The icon name comes from the document: one that could name another path shows no icon.
     const iconUrl = isSafeFileStem(icon) ? RelationWorkItemNode.getWorkItemAssets(icon) : null;
+    const text = visiblePrefix(` ${this.workItemIdentifier} ${this.workItemName}`, 1);
     return (
       <button
         type="button"
         class="folio-embedded folio-work-item"
+        // A chip without data shows no text, yet a screen reader must still name the button.
+        aria-label={text.trim() === "" ? WORK_ITEM_LABEL : undefined}
         style={{ color: text3, backgroundColor: background1 }}
         onClick={() => context.navigateWorkItem(id)}
       >
         <span class="folio-work-item-icon">{iconUrl === null ? null : picture(iconUrl)}</span>
         {/* One line cut with an ellipsis: what lies past any screen's width is never laid out. */}
-        {firstLine(` ${this.workItemIdentifier} ${this.workItemName}`)}
+        {text}
       </button>
     );
   }

@@ -5,6 +5,7 @@ import type { FolioContext } from "../folio-context";
 import { colorOf, numberOrNull } from "./attribute";
 import { BlockNode, buildBlocks } from "./node";
 import "./table.css";
+import { focusableWhenScrolling } from "./scroll-focus";
 
 /** The editor's width of a whole table, shared out equally when no column gives a width. */
 export const TABLE_REFERENCE_WIDTH = 710;
@@ -46,7 +47,7 @@ export class TableNode extends BlockNode {
   build(context: FolioContext): ComponentChild {
     const widths = this.columnsWidth;
     return (
-      <div class="folio-table">
+      <div ref={focusableWhenScrolling} class="folio-table">
         <div class="folio-table-grid">
           {this.rows.map((row) => row.buildByTable(context, this, widths))}
         </div>

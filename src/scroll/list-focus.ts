@@ -1,0 +1,167 @@
+import type { ListLayoutItem } from "./list-layout";
+
+/** What the focus keeper needs of its list. */
+export interface FocusableList {
+  /** The rendered items, in index order. */
+  readonly items: readonly ListLayoutItem[];
+  readonly itemCount: number;
+  /** Where the item at `index` starts along the list. */
+  startOf(index: number): number;
+  /** Keeps the item rendered while it holds focus; `null` lets it go. */
+  pin(item: ListLayoutItem | null): void;
+  /** Moves the list by `delta` (positive towards the end) through its own position. */
+  moveBy(delta: number): void;
+  /** Moves the list so that it starts at `offset`. */
+  moveTo(offset: number): void;
+  /** Undoes what the browser scrolled for this focus and the list has not yet taken. */
+  discardBrowserScroll(): void;
+}
+
+/** Elements that take focus in the tab order, unless they say otherwise. */
+const TABBABLE =
+  "a[href], button, input, select, textarea, summary, [tabindex], [contenteditable=''], [contenteditable='true']";
+
+/**
+ * Keyboard and focus for a list built on demand. When focus enters an item, the item stays
+ * rendered while it holds focus; when it came from the keyboard (or a program), the list moves
+ * by the least that brings the focused box into view (a box taller than the viewport shows its
+ * top). Page Down and Page Up move focus to
+ * the next and the previous item (its first element with `tabindex="0"`), building it first when
+ * it is not yet; Ctrl+End and Ctrl+Home move it past the end and before the start of the list.
+ * Since the items around the focused one are always in the overscan, Tab and Shift+Tab find
+ * the next control in the page whatever the list's length.
+ */
+export class ListFocus {
+  readonly #viewport: HTMLElement;
+  readonly #content: HTMLElement;
+  readonly #list: FocusableList;
+  /** An item to focus once it is rendered. */
+  #pendingFocus = -1;
+
+  constructor(viewport: HTMLElement, content: HTMLElement, list: FocusableList) {
+    this.#viewport = viewport;
+    this.#content = content;
+    this.#list = list;
+    viewport.addEventListener("focusin", this.#handleFocusIn);
+    viewport.addEventListener("focusout", this.#handleFocusOut);
+    viewport.addEventListener("keydown", this.#handleKeyDown);
+  }
+
+  dispose(): void {
+    this.#viewport.removeEventListener("focusin", this.#handleFocusIn);
+    this.#viewport.removeEventListener("focusout", this.#handleFocusOut);
+    this.#viewport.removeEventListener("keydown", this.#handleKeyDown);
+  }
+
+  /** After each render: an item asked for may be there now, and the pin follows the focus. */
+  afterRender(): void {
+    const pending = this.#pendingFocus;
+    if (pending >= 0) {
+      const slot = this.#slot(pending);
+      if (slot !== null) {
+        this.#pendingFocus = -1;
+        focusTargetOf(slot)?.focus();
+      }
+    }
+    this.#pinFocused();
+  }
+
+  /** Focuses the item at `index`, building it first when it is not rendered. */
+  focusItem(index: number): void {
+    if (index < 0 || index >= this.#list.itemCount) return;
+    const slot = this.#slot(index);
+    if (slot !== null) {
+      focusTargetOf(slot)?.focus();
+      return;
+    }
+    this.#pendingFocus = index;
+    this.#list.moveTo(this.#list.startOf(index));
+  }
+
+  #slot(index: number): HTMLElement | null {
+    for (const child of this.#content.children) {
+      if (child instanceof HTMLElement && child.dataset.index === String(index)) return child;
+    }
+    return null;
+  }
+
+  #pinFocused(): void {
+    const focused = this.#content.ownerDocument.activeElement;
+    const slot = focused && this.#content.contains(focused) ? slotOf(focused, this.#content) : null;
+    const index = slot === null ? -1 : Number(slot.dataset.index);
+    this.#list.pin(this.#list.items.find((item) => item.index === index) ?? null);
+  }
+
+  readonly #handleFocusIn = (event: FocusEvent): void => {
+    const target = event.target;
+    if (!(target instanceof Element) || !this.#content.contains(target)) return;
+    this.#pinFocused();
+    // A popup in the top layer is placed by itself, not by the list; and a tap that focuses
+    // what it touched (a card, half in view) must not move the list under the finger.
+    if (target.closest("dialog[open]") !== null || !target.matches(":focus-visible")) return;
+    this.#list.discardBrowserScroll();
+    const box = target.getBoundingClientRect();
+    const view = this.#viewport.getBoundingClientRect();
+    if (box.top < view.top) this.#list.moveBy(box.top - view.top);
+    else if (box.bottom > view.bottom) {
+      this.#list.moveBy(Math.min(box.bottom - view.bottom, box.top - view.top));
+    }
+  };
+
+  readonly #handleFocusOut = (event: FocusEvent): void => {
+    const next = event.relatedTarget;
+    if (next instanceof Node && this.#content.contains(next)) return;
+    // The focused element itself keeps focus when only the window lost it.
+    queueMicrotask(() => this.#pinFocused());
+  };
+
+  readonly #handleKeyDown = (event: KeyboardEvent): void => {
+    if (event.defaultPrevented || event.altKey || event.metaKey || event.shiftKey) return;
+    const target = event.target;
+    if (!(target instanceof Element)) return;
+    const slot = slotOf(target, this.#content);
+    if (slot === null || target.closest("dialog[open]") !== null) return;
+    const index = Number(slot.dataset.index);
+    if (!event.ctrlKey && (event.key === "PageDown" || event.key === "PageUp")) {
+      event.preventDefault();
+      this.focusItem(event.key === "PageDown" ? index + 1 : index - 1);
+    } else if (event.ctrlKey && (event.key === "End" || event.key === "Home")) {
+      event.preventDefault();
+      this.#leave(event.key === "End" ? "after" : "before");
+    }
+  };
+
+  /** Focuses the nearest control outside the list after or before it, or none at all. */
+  #leave(side: "after" | "before"): void {
+    const document = this.#viewport.ownerDocument;
+    const outside = [...document.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+      (element) =>
+        !this.#viewport.contains(element) &&
+        element.tabIndex >= 0 &&
+        !element.matches(":disabled") &&
+        element.getClientRects().length > 0,
+    );
+    const following = (element: HTMLElement) =>
+      (this.#viewport.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    const next =
+      side === "after" ? outside.find(following) : outside.filter((e) => !following(e)).at(-1);
+    if (next) next.focus();
+    else (document.activeElement as HTMLElement | null)?.blur();
+  }
+}
+
+/** The item slot (a child of the content carrying `data-index`) that holds `element`. */
+function slotOf(element: Element, content: HTMLElement): HTMLElement | null {
+  let node: Element | null = element;
+  while (node !== null && node.parentElement !== content) node = node.parentElement;
+  return node instanceof HTMLElement && node.dataset.index !== undefined ? node : null;
+}
+
+/** What focus goes to in an item: its first element with `tabindex="0"`, else the first control. */
+function focusTargetOf(slot: HTMLElement): HTMLElement | null {
+  return (
+    slot.querySelector<HTMLElement>("[tabindex='0']") ??
+    [...slot.querySelectorAll<HTMLElement>(TABBABLE)].find((element) => element.tabIndex >= 0) ??
+    null
+  );
+}
