@@ -37,7 +37,8 @@ describe("the protocol's JSON Schemas", () => {
     );
   });
 
-  it("ship in the package with the types", () => {
+  // npm itself takes seconds to start, more on a busy machine.
+  it("ship in the package with the types", { timeout: 60_000 }, () => {
     const [packed] = JSON.parse(
       execFileSync("npm", ["pack", "--dry-run", "--json", "--ignore-scripts"], {
         cwd: new URL("../../", import.meta.url),

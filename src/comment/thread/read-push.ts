@@ -1,6 +1,6 @@
 import { ERROR_CODES } from "../../../protocol/methods";
 import { HostCallError } from "../../host/host-connection";
-import { jsonEqual } from "../../utils/json-equal";
+import { arrayElementTexts } from "../../utils/json-array-texts";
 import {
   isJsonObject,
   type JsonObject,
@@ -47,24 +47,33 @@ const URL_SETTINGS = [
   ["avatar_service_url", "avatarServiceUrl"],
 ] as const;
 
-/** A decoded "comments" text: the comments, and the JSON each was read from. */
+/** A decoded "comments" text: the comments, and the text they were read from. */
 export interface DecodedComments {
   readonly comments: readonly Comment[];
-  readonly elements: readonly JsonValue[];
+  readonly text: string;
+  /** The text of each comment, once a later push has needed them. */
+  elementTexts?: readonly string[] | null;
 }
 
 export const NO_COMMENTS: DecodedComments = Object.freeze({
   comments: Object.freeze([]),
-  elements: Object.freeze([]),
+  text: "",
 });
 
 /**
- * Decodes the "comments" text: an array of comment objects (or nulls), or null for none. A
- * comment whose JSON equals that of the comment with the same id in `previous` (or at the same
- * place, without an id) is that earlier `Comment` itself: the host pushes the whole thread on
- * every change, and a card whose comment kept its identity need not be built again.
+ * Decodes the "comments" text: an array of comment objects (or nulls), or null for none.
+ *
+ * The host pushes the whole thread on every change. A comment whose text is the same as that
+ * of a comment of `previous` is that earlier `Comment` itself, not decoded again: so a push
+ * that changes one comment costs little more than finding where its comments start and end,
+ * and the card of a comment that kept its identity need not be built again.
  */
 export function readComments(text: string, previous: DecodedComments): DecodedComments {
+  if (text === previous.text) return previous;
+  return (previous.comments.length > 0 ? readChanged(text, previous) : null) ?? readAll(text);
+}
+
+function readAll(text: string): DecodedComments {
   let decoded: JsonValue;
   try {
     decoded = parseJson(text);
@@ -75,17 +84,11 @@ export function readComments(text: string, previous: DecodedComments): DecodedCo
   if (!Array.isArray(decoded)) {
     throw new HostCallError(INVALID_PUSH, '"comments" must hold an array');
   }
-  const earlier = earlierComments(previous);
   const comments = new Array<Comment>(decoded.length);
   for (let index = 0; index < decoded.length; index++) {
     const element = decoded[index] as JsonValue;
     if (element !== null && !isJsonObject(element)) {
       throw new HostCallError(INVALID_PUSH, `comment ${index} is neither an object nor null`);
-    }
-    const same = earlier(element, index);
-    if (same !== null) {
-      comments[index] = same;
-      continue;
     }
     try {
       comments[index] = Comment.fromJson(element);
@@ -93,25 +96,51 @@ export function readComments(text: string, previous: DecodedComments): DecodedCo
       throw new HostCallError(INVALID_PUSH, `comment ${index}: ${(error as Error).message}`);
     }
   }
-  return { comments, elements: decoded };
+  return { comments, text };
 }
 
-/** Finds the earlier comment that a new element repeats exactly, by its raw id or its place. */
-function earlierComments(previous: DecodedComments) {
-  const { comments, elements } = previous;
-  const byId = new Map<string, number>();
-  elements.forEach((element, index) => {
-    const id = rawId(element);
-    if (id !== null && !byId.has(id)) byId.set(id, index);
+/**
+ * Reads only the comments whose text `previous` did not hold; null when the texts cannot be
+ * cut into comments, or a new comment fails, so that the whole text is read and its fault
+ * reported as for any push.
+ */
+function readChanged(text: string, previous: DecodedComments): DecodedComments | null {
+  previous.elementTexts ??= arrayElementTexts(previous.text);
+  const before = previous.elementTexts;
+  const after = arrayElementTexts(text);
+  if (before === null || after === null || before.length !== previous.comments.length) {
+    return null;
+  }
+  let byText: Map<string, Comment> | null = null;
+  const comments = new Array<Comment>(after.length);
+  for (let index = 0; index < after.length; index++) {
+    const element = after[index] as string;
+    // Most comments stay where they were; a lookup by text is for those that moved.
+    let comment = element === before[index] ? previous.comments[index] : undefined;
+    if (comment === undefined) {
+      byText ??= textIndex(before, previous.comments);
+      comment = byText.get(element) ?? readOne(element) ?? undefined;
+    }
+    if (comment === undefined) return null;
+    comments[index] = comment;
+  }
+  return { comments, text, elementTexts: after };
+}
+
+function textIndex(texts: readonly string[], comments: readonly Comment[]): Map<string, Comment> {
+  const byText = new Map<string, Comment>();
+  texts.forEach((text, index) => {
+    const comment = comments[index];
+    if (comment !== undefined && !byText.has(text)) byText.set(text, comment);
   });
-  return (element: JsonObject | null, index: number): Comment | null => {
-    const id = rawId(element);
-    const at = id === null ? index : byId.get(id);
-    if (at === undefined || at >= elements.length) return null;
-    return jsonEqual(element, elements[at] as JsonValue) ? (comments[at] ?? null) : null;
-  };
+  return byText;
 }
 
-function rawId(element: JsonValue): string | null {
-  return isJsonObject(element) && typeof element._id === "string" ? element._id : null;
+function readOne(text: string): Comment | null {
+  try {
+    const element = parseJson(text);
+    return element === null || isJsonObject(element) ? Comment.fromJson(element) : null;
+  } catch {
+    return null;
+  }
 }

@@ -250,22 +250,57 @@ describe("start", () => {
 });
 
 describe("a push that repeats comments", () => {
-  it("keeps the records of unchanged comments, by id or by place, and reads changed ones anew", () => {
+  it("keeps the records of comments whose text is unchanged, wherever they moved, and reads changed ones anew", () => {
     const { page } = setUp();
-    page.applyPush(push('[{"_id":"a","content":"x"},{"_id":"b"},{"content":"no id"}]'));
-    const [a, b, anonymous] = page.snapshot.comments;
+    page.applyPush(push('[{"_id":"a","content":"x"},{"_id":"b"},null,{"content":"no id"}]'));
+    const [a, b, none, anonymous] = page.snapshot.comments;
     page.applyPush(
       push(
-        '[{"_id":"new"},{"_id":"a","content":"x"},{"_id":"b","content":"y"},{"content":"no id"}]',
+        '[{"_id":"new"},{"_id":"a","content":"x"}, {"_id":"b","content":"y"},{"content":"no id"},null]',
       ),
     );
     const next = page.snapshot.comments;
+    expect(next.map((comment) => comment.id)).toEqual(["new", "a", "b", null, null]);
+    expect([next[1], next[3], next[4]]).toEqual([a, anonymous, none]);
     expect(next[1]).toBe(a);
+    expect(next[3]).toBe(anonymous);
+    expect(next[4]).toBe(none);
     expect(next[2]).not.toBe(b);
     expect(next[2]?.content).toBe("y");
-    // Without an id only the same place counts; the comment moved, so it is read again.
-    expect(next[3]).not.toBe(anonymous);
-    expect(next[3]).toEqual(anonymous);
+  });
+
+  it("fails a push whose changed comment is malformed as any push fails, and keeps the list", () => {
+    const { page } = setUp();
+    page.applyPush(push('[{"_id":"a"},{"_id":"b"}]'));
+    const before = page.snapshot.comments;
+    for (const [comments, message] of [
+      ['[{"_id":"a"},5]', "comment 1 is neither an object nor null"],
+      ['[{"_id":"a"},{"_id":"b","user":"u"}]', "comment 1:"],
+      ['[{"_id":"a"},{"_id":"b"]', '"comments" is not JSON'],
+      ['[{"_id":"a"},{"_id":"b"}] x', '"comments" is not JSON'],
+    ] as const) {
+      expect(() => page.applyPush(push(comments))).toThrow(message);
+      expect(page.snapshot.comments).toBe(before);
+    }
+  });
+
+  it("keeps the list keys while the ids stay the same in the same order", () => {
+    const { page } = setUp();
+    page.applyPush(push('[{"_id":"a"},{"_id":"b","content":"x"},{}]'));
+    const keys = page.snapshot.keys;
+    page.applyPush(push('[{"_id":"a"},{"_id":"b","content":"y"},{"content":"z"}]'));
+    expect(page.snapshot.keys).toBe(keys);
+    page.applyPush(push('[{"_id":"b","content":"y"},{"_id":"a"},{"content":"z"}]'));
+    expect(page.snapshot.keys).not.toBe(keys);
+    expect(page.snapshot.keys.slice(0, 2)).toEqual(["b", "a"]);
+  });
+
+  it("reads the same text again as the same comments", () => {
+    const { page } = setUp();
+    page.applyPush(push(thread(3)));
+    const before = page.snapshot.comments;
+    page.applyPush(push(thread(3)));
+    expect(page.snapshot.comments).toBe(before);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import {
   type FrameScheduler,
 } from "../../utils/frame-source";
 import { isJsonObject, type JsonValue, typedOrNull } from "../../utils/json-parse";
+import type { Comment } from "../model/comment";
 import { commentKeys } from "./comment-keys";
 import { type DecodedComments, NO_COMMENTS, readComments, readSettings } from "./read-push";
 import type { ThreadHost } from "./thread-host";
@@ -55,6 +56,8 @@ export class ThreadController {
   #atTopReported = false;
   #awayReported = false;
   #started = false;
+  #lastKeyed: { readonly comments: readonly Comment[]; readonly keys: readonly string[] } | null =
+    null;
   readonly #listeners = new Set<() => void>();
   readonly #appBarListeners = new Set<() => void>();
   readonly #channel: HostChannel;
@@ -168,16 +171,30 @@ export class ThreadController {
     const { settings, meUid } = this.#snapshot;
     // The keys are worked out when the list first asks, after the host's call has returned.
     let keys: readonly string[] | undefined;
+    const keysOf = (list: readonly Comment[]) => this.#keysOf(list);
     this.#snapshot = {
       comments,
       get keys() {
-        keys ??= commentKeys(comments);
+        keys ??= keysOf(comments);
         return keys;
       },
       settings,
       meUid,
     };
     this.#notify();
+  }
+
+  /**
+   * The list keys of `comments`: those of the last keyed list when the ids are the same in the
+   * same order, as after a push that changed some comments in place, so that the list keeps
+   * its layout.
+   */
+  #keysOf(comments: readonly Comment[]): readonly string[] {
+    const last = this.#lastKeyed;
+    if (last !== null && sameIds(last.comments, comments)) return last.keys;
+    const keys = commentKeys(comments);
+    this.#lastKeyed = { comments, keys };
+    return keys;
   }
 
   #notify(): void {
@@ -216,4 +233,12 @@ export class ThreadController {
       await this.#scrollToEnd(position, corrections - 1);
     }
   }
+}
+
+function sameIds(a: readonly Comment[], b: readonly Comment[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) {
+    if (a[index]?.id !== b[index]?.id) return false;
+  }
+  return true;
 }

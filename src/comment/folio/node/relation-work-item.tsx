@@ -44,7 +44,7 @@ export class RelationWorkItemNode extends InlineNode {
     const { text3, background1 } = context.palette;
     // The icon name comes from the document: one that could name another path shows no icon.
     const iconUrl = isSafeFileStem(icon) ? RelationWorkItemNode.getWorkItemAssets(icon) : null;
-    const text = visiblePrefix(` ${this.workItemIdentifier} ${this.workItemName}`, 1);
+    const text = firstLine(` ${this.workItemIdentifier} ${this.workItemName}`);
     return (
       <button
         type="button"
