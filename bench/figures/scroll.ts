@@ -234,7 +234,7 @@ async function floorFling(bench: BenchContext, count: number): Promise<FlingResu
 
 export async function scrollFigures(bench: BenchContext): Promise<Figure[]> {
   const count = bench.smoke ? 300 : 10_000;
-  const repetitions = bench.smoke ? 1 : 5;
+  const repetitions = bench.smoke ? 1 : 7;
   const runs: Record<ListKind, FlingResult[]> = { module: [], native: [], floor: [] };
   for (let repetition = 0; repetition < repetitions; repetition++) {
     bench.log(`fling: run ${repetition + 1} of ${repetitions}`);

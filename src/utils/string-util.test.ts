@@ -48,6 +48,20 @@ describe("breakWord", () => {
     );
   });
 
+  it("agrees with segmenting the whole text at once on names of letters, signs and ideographs", () => {
+    const units = fc.constantFrom(
+      ...[" ", "a", "~", "\u00A0", "\u00AD", "é", "\u00FF", "\u4E00", "韩", "\u9FFF"],
+      ...["\u0301", "\u3000", "\r", "\n", "😀"],
+    );
+    fc.assert(
+      fc.property(fc.array(units, { maxLength: 40 }), (parts) => {
+        const input = parts.join("");
+        expect(breakWord(input)).toBe(segmentedAtOnce(input));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it("keeps the text apart from the spaces it adds", () => {
     fc.assert(
       fc.property(fc.string({ unit: "grapheme", maxLength: 30 }), (input) => {

@@ -36,6 +36,13 @@ export function visiblePrefix(text: string, maxLines: number): string {
 
 let graphemes: Intl.Segmenter | undefined;
 
+/**
+ * Texts made only of printable ASCII, Latin-1 and the common CJK ideographs, as most names are:
+ * each of these code units is a cluster of its own beside any other, so they need no segmenter,
+ * whose creation (about 100 ms on a slow phone) would otherwise come before the first cards.
+ */
+const SINGLE_UNIT_CLUSTERS = /^[\x20-\x7E\u00A0-\u00FF\u4E00-\u9FFF]*$/;
+
 // Some engines in use (V8 11, for one) spend time proportional to the whole text on every step
 // of a segment iterator, so long texts are segmented through windows of this many code units.
 const GRAPHEME_WINDOW = 256;
@@ -47,6 +54,10 @@ const GRAPHEME_WINDOW = 256;
  * boundary on, and by the one character after it, which the window holds whole.
  */
 function forEachGrapheme(text: string, visit: (cluster: string) => void): void {
+  if (SINGLE_UNIT_CLUSTERS.test(text)) {
+    for (const unit of text) visit(unit);
+    return;
+  }
   graphemes ??= new Intl.Segmenter("en", { granularity: "grapheme" });
   let start = 0;
   let windowLength = GRAPHEME_WINDOW;
