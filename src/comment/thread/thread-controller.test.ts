@@ -249,26 +249,7 @@ describe("start", () => {
   });
 });
 
-describe("a push that repeats comments", () => {
-  it("keeps the records of comments whose text is unchanged, wherever they moved, and reads changed ones anew", () => {
-    const { page } = setUp();
-    page.applyPush(push('[{"_id":"a","content":"x"},{"_id":"b"},null,{"content":"no id"}]'));
-    const [a, b, none, anonymous] = page.snapshot.comments;
-    page.applyPush(
-      push(
-        '[{"_id":"new"},{"_id":"a","content":"x"}, {"_id":"b","content":"y"},{"content":"no id"},null]',
-      ),
-    );
-    const next = page.snapshot.comments;
-    expect(next.map((comment) => comment.id)).toEqual(["new", "a", "b", null, null]);
-    expect([next[1], next[3], next[4]]).toEqual([a, anonymous, none]);
-    expect(next[1]).toBe(a);
-    expect(next[3]).toBe(anonymous);
-    expect(next[4]).toBe(none);
-    expect(next[2]).not.toBe(b);
-    expect(next[2]?.content).toBe("y");
-  });
-
+describe("a push of the whole thread again", () => {
   it("fails a push whose changed comment is malformed as any push fails, and keeps the list", () => {
     const { page } = setUp();
     page.applyPush(push('[{"_id":"a"},{"_id":"b"}]'));
@@ -293,34 +274,6 @@ describe("a push that repeats comments", () => {
     page.applyPush(push('[{"_id":"b","content":"y"},{"_id":"a"},{"content":"z"}]'));
     expect(page.snapshot.keys).not.toBe(keys);
     expect(page.snapshot.keys.slice(0, 2)).toEqual(["b", "a"]);
-  });
-
-  it("reads the same text again as the same comments", () => {
-    const { page } = setUp();
-    page.applyPush(push(thread(3)));
-    const before = page.snapshot.comments;
-    page.applyPush(push(thread(3)));
-    expect(page.snapshot.comments).toBe(before);
-  });
-
-  it.each([
-    [
-      "an integer that became a float",
-      '{"_id":"a","created_at":5}',
-      '{"_id":"a","created_at":5.0}',
-    ],
-    [
-      "keys in another order",
-      '{"_id":"a","content":"x","is_deleted":0}',
-      '{"_id":"a","is_deleted":0,"content":"x"}',
-    ],
-    ["a nested change", '{"_id":"a","user":{"uid":"u"}}', '{"_id":"a","user":{"uid":"v"}}'],
-  ])("reads a comment anew for %s", (_, before, after) => {
-    const { page } = setUp();
-    page.applyPush(push(`[${before}]`));
-    const [first] = page.snapshot.comments;
-    page.applyPush(push(`[${after}]`));
-    expect(page.snapshot.comments[0]).not.toBe(first);
   });
 
   it("keeps the settings record when the settings did not change", () => {

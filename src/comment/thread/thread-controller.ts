@@ -8,7 +8,7 @@ import {
 import { isJsonObject, type JsonValue, typedOrNull } from "../../utils/json-parse";
 import type { Comment } from "../model/comment";
 import { commentKeys } from "./comment-keys";
-import { type DecodedComments, NO_COMMENTS, readComments, readSettings } from "./read-push";
+import { readComments, readSettings } from "./read-push";
 import type { ThreadHost } from "./thread-host";
 import {
   INITIAL_SNAPSHOT,
@@ -51,7 +51,6 @@ export interface ThreadControllerOptions {
 export class ThreadController {
   readonly host: ThreadHost;
   #snapshot: ThreadSnapshot = INITIAL_SNAPSHOT;
-  #decoded: DecodedComments = NO_COMMENTS;
   #scrollToEndPending = false;
   #atTopReported = false;
   #awayReported = false;
@@ -126,12 +125,12 @@ export class ThreadController {
 
     const commentsText = typedOrNull(argument.comments, "text");
     if (commentsText === null || commentsText === "") {
-      this.#publish(NO_COMMENTS);
+      this.#publish([]);
       return;
     }
-    const decoded = readComments(commentsText, this.#decoded);
-    this.#scrollToEndPending = decoded.comments.length === this.#snapshot.comments.length + 1;
-    this.#publish(decoded);
+    const comments = readComments(commentsText);
+    this.#scrollToEndPending = comments.length === this.#snapshot.comments.length + 1;
+    this.#publish(comments);
   }
 
   /** Whether the next frame should scroll the list to its end. */
@@ -165,9 +164,7 @@ export class ThreadController {
     return sameSettings(settings, current) ? current : settings;
   }
 
-  #publish(decoded: DecodedComments): void {
-    this.#decoded = decoded;
-    const { comments } = decoded;
+  #publish(comments: readonly Comment[]): void {
     const { settings, meUid } = this.#snapshot;
     // The keys are worked out when the list first asks, after the host's call has returned.
     let keys: readonly string[] | undefined;

@@ -8,6 +8,7 @@ import type { ScrollNotification } from "../../scroll/scroll-notification";
 import { ColorTool, cssColor } from "../../utils/color-util";
 import { animationFrameScheduler, type FrameScheduler } from "../../utils/frame-source";
 import type { Comment } from "../model/comment";
+import { sameRecord } from "../model/same-record";
 import type { ThreadController } from "../thread/thread-controller";
 import type { ThreadSnapshot } from "../thread/thread-snapshot";
 import { CardErrorBoundary } from "./card-error-boundary";
@@ -91,9 +92,14 @@ export function CommentsPage({
     },
     [comments, meUid, dark],
   );
+  // While the keys stay, so do the estimates: a push that changed comments in place keeps the
+  // list's layout, and a changed card is measured when it is built.
+  const latestComments = useRef(comments);
+  latestComments.current = comments;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new estimate function for new keys only
   const estimateSize = useCallback(
-    (index: number) => estimateCardHeight(comments[index]),
-    [comments],
+    (index: number) => estimateCardHeight(latestComments.current[index]),
+    [keys],
   );
   const dismissKeyboard = () => thread.host.dismissKeyboard();
 
@@ -161,11 +167,15 @@ interface CommentItemProps {
   readonly dark: boolean;
 }
 
-/** One item of the list: a card in its scope, built again only when one of its props changed. */
+/**
+ * One item of the list: a card in its scope, built again only when its comment holds other
+ * values, or the signed-in id or the palette changed. Only items on screen are asked, so a push
+ * of the whole thread compares a few comments, not all of them.
+ */
 class CommentItem extends Component<CommentItemProps> {
   override shouldComponentUpdate(next: CommentItemProps): boolean {
     const { comment, meUid, dark } = this.props;
-    return next.comment !== comment || next.meUid !== meUid || next.dark !== dark;
+    return next.meUid !== meUid || next.dark !== dark || !sameRecord(next.comment, comment);
   }
 
   override render({ comment, meUid }: CommentItemProps) {
