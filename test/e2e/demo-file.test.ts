@@ -46,11 +46,11 @@ it("opens from file: with the sample threads and the stand-in host, and restarts
   await expect.poll(() => frame.locator(".comment-card").count()).toBeGreaterThan(0);
   await expect.poll(() => wireLog.textContent()).toContain("reply to updateData: success");
   expect(await wireLog.textContent()).toContain("reply to view handle");
-  await expect.poll(() => frame.getByText("评论", { exact: true }).count()).toBe(1);
+  await expect.poll(() => frame.locator("header.title-bar").count()).toBe(1);
 
   // Another route restarts the module in a fresh frame, without the title bar.
   await page.selectOption("#route", "2");
-  await expect.poll(() => frame.getByText("评论", { exact: true }).count()).toBe(0);
+  await expect.poll(() => frame.locator("header.title-bar").count()).toBe(0);
   await page.selectOption("#fixture", "card-parts");
   await page.click("#push");
   await expect
