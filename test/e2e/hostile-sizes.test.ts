@@ -1,0 +1,87 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { comment, paragraph, push, text } from "./card-threads";
+import { type InstrumentedPage, openInstrumentedPage } from "./instrumented-page";
+import { launchChromium } from "./module-page";
+
+/**
+ * Comments whose data is hostile in size rather than in kind: one attribute or one long list
+ * must not make a card bury the comments after it or build without bound.
+ */
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const HUGE = 1e12;
+
+/** More than the card's own header, spacing and reactions bar take around its body. */
+const CARD_CHROME = 200;
+
+const tableWithRow = (row: Record<string, unknown>) => ({
+  type: "table",
+  columns: [{ width: 100 }],
+  children: [
+    { type: "table-row", ...row, children: [{ type: "table-cell", children: [paragraph("c")] }] },
+  ],
+});
+
+const picture = (size: Record<string, unknown>) => ({
+  type: "image",
+  thumbUrl: "http://service.test/picture.png",
+  ...size,
+  children: [text("")],
+});
+
+interface CardSize {
+  readonly width: number;
+  readonly height: number;
+  readonly windowWidth: number;
+  readonly windowHeight: number;
+}
+
+async function cardSize(page: InstrumentedPage, content: unknown): Promise<CardSize> {
+  const reply = await page.push(push([comment("hostile", content), comment("after", "ok")]));
+  expect(reply.error).toBeUndefined();
+  const card = page.page.locator('article[aria-label^="hostile "]');
+  await card.waitFor();
+  return card.evaluate((element) => ({
+    width: element.scrollWidth,
+    height: element.getBoundingClientRect().height,
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+  }));
+}
+
+describe.each([360, 768])("sizes from data at %i px wide", (width) => {
+  let page: InstrumentedPage;
+  beforeAll(async () => {
+    page = await openInstrumentedPage(browser, { context: { viewport: { width, height: 700 } } });
+  });
+  afterAll(() => page?.close());
+
+  it.each([
+    ["an image's height", [picture({ width: 200, height: HUGE })]],
+    ["an image's width", [picture({ width: HUGE, height: 100 })]],
+    ["both sides of an image", [picture({ width: HUGE, height: HUGE })]],
+    ["a table row's height", [tableWithRow({ height: HUGE })]],
+    ["a paragraph's indent", [paragraph("indented", { indent: HUGE })]],
+  ])("%s of 1e12 keeps the card within three screens", async (_, content) => {
+    const size = await cardSize(page, content);
+    expect(size.height).toBeLessThanOrEqual(3 * size.windowHeight + CARD_CHROME);
+    expect(size.width).toBeLessThanOrEqual(3 * size.windowWidth + CARD_CHROME);
+  });
+
+  it("caps a tall picture on both sides, keeping its proportions", async () => {
+    await cardSize(page, [picture({ width: 500, height: 100_000 })]);
+    const box = await page.page
+      .locator('article[aria-label^="hostile "] .folio-image-box')
+      .evaluate((element) => element.getBoundingClientRect().toJSON() as DOMRect);
+    expect(box.height).toBeCloseTo(3 * 700, 0);
+    expect(box.width).toBeCloseTo((3 * 700 * 500) / 100_000, 1);
+  });
+});
