@@ -85,3 +85,26 @@ describe.each([360, 768])("sizes from data at %i px wide", (width) => {
     expect(box.width).toBeCloseTo((3 * 700 * 500) / 100_000, 1);
   });
 });
+
+describe("long lists in one comment", () => {
+  let page: InstrumentedPage;
+  beforeAll(async () => {
+    page = await openInstrumentedPage(browser);
+  });
+  afterAll(() => page?.close());
+
+  const nodesOf = async (extra: Record<string, unknown>) => {
+    const reply = await page.push(push([comment("hostile", "many", extra)]));
+    expect(reply.error).toBeUndefined();
+    const card = page.page.locator('article[aria-label^="hostile "]');
+    await card.locator(".attachment-more").waitFor();
+    return card.evaluate((element) => element.querySelectorAll("*").length);
+  };
+
+  it.each([
+    ["20,000 attachments", { attachments: Array.from({ length: 20_000 }, () => ({})) }],
+    ["80,000 pages", { pages: Array.from({ length: 80_000 }, () => ({})) }],
+  ])("%s build a bounded card", async (_, extra) => {
+    expect(await nodesOf(extra)).toBeLessThan(2_000);
+  });
+});
