@@ -108,3 +108,22 @@ describe("long lists in one comment", () => {
     expect(await nodesOf(extra)).toBeLessThan(2_000);
   });
 });
+
+describe("a megabyte of text in one comment", () => {
+  it.each([
+    ["mixed scripts without a space", "评论文字混排abcdefghij한글😀ابج👩‍👩‍👧‍👦e\u0301"],
+    ["words", "a comment of words "],
+  ])("of %s is all there when read back", async (_, unit) => {
+    const page = await openInstrumentedPage(browser);
+    try {
+      const body = unit.repeat(Math.ceil(1_000_000 / unit.length));
+      const reply = await page.push(push([comment("long", body)]));
+      expect(reply.error).toBeUndefined();
+      const card = page.page.locator('article[aria-label^="long "] .comment-card__body');
+      await card.waitFor();
+      expect(await card.evaluate((element) => element.textContent)).toBe(body);
+    } finally {
+      await page.close();
+    }
+  });
+});
