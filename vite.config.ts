@@ -25,7 +25,9 @@ function classicScriptPage(): Plugin {
  * (the artwork), from http(s) services and from the host's support directory, which a host may
  * hand over as a file: or an https address; nothing else, and no connections at all. Comments
  * are written by any user of the host's product, so nothing in them may run or load anything
- * beyond pictures. A meta tag can't set frame-ancestors; the host's WebView owns framing. The
+ * beyond pictures. Trusted Types are required for script sinks: the module writes no markup
+ * and evaluates no text, so a string reaching innerHTML or eval is refused, not run. A meta
+ * tag can't set frame-ancestors; the host's WebView owns framing. The
  * build setting IMG_SRC replaces the picture sources, e.g. IMG_SRC="'self' https: content:".
  */
 export const CONTENT_SECURITY_POLICY = [
@@ -35,6 +37,7 @@ export const CONTENT_SECURITY_POLICY = [
   `img-src ${pictureSources()}`,
   "base-uri 'none'",
   "form-action 'none'",
+  "require-trusted-types-for 'script'",
 ].join("; ");
 
 /**

@@ -4,7 +4,7 @@
  * a final line that says whether every target is met; progress goes to stderr.
  *
  * Options: `--smoke` (tiny sizes, one repetition, no targets: checks that the harness works),
- * `--only push,scroll,folio,text,startup,bundle` (some groups of figures).
+ * `--only push,scroll,folio,text,startup,bundle,hostile` (some groups of figures).
  */
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -15,6 +15,7 @@ import { generatedThreadText } from "../demo/fixtures/generated-thread";
 import { serveFolders } from "../test/e2e/static-server";
 import { bundleFigures } from "./figures/bundle";
 import { folioFigures } from "./figures/folio";
+import { hostileFigures } from "./figures/hostile";
 import { pushFigures } from "./figures/push";
 import { scrollFigures } from "./figures/scroll";
 import { startupFigures } from "./figures/startup";
@@ -34,6 +35,7 @@ const GROUPS: Record<string, (bench: BenchContext) => Promise<Figure[]> | Figure
   text: textFigures,
   startup: startupFigures,
   bundle: (bench) => bundleFigures(bench, dist),
+  hostile: hostileFigures,
 };
 
 function readOptions(args: readonly string[]) {

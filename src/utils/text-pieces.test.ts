@@ -23,15 +23,34 @@ describe("textPieces", () => {
     }
   });
 
-  it("leaves a long run without white space in one piece", () => {
-    const text = `${"a b ".repeat(300)}${"😀".repeat(3000)}`;
+  it.each([
+    ["Chinese", "这是一条很长的评论没有空格"],
+    ["emoji sequences", "👩‍👩‍👧‍👦🇨🇳👍🏽"],
+    ["letters under accents", "e\u0301a\u0308"],
+  ])("cuts %s without white space between clusters, at a bounded length", (_, unit) => {
+    const text = `${"a b ".repeat(300)}${unit.repeat(Math.ceil(100_000 / unit.length))}`;
     const pieces = textPieces(text) as string[];
-    expect(pieces).toHaveLength(2);
     expect(pieces.join("")).toBe(text);
-    expect(pieces[1]?.endsWith("😀".repeat(3000))).toBe(true);
+    const clusters = new Intl.Segmenter("en", { granularity: "grapheme" });
+    for (const piece of pieces) expect(piece.length).toBeLessThanOrEqual(1280);
+    // Every cut falls between two clusters of the pieces on either side of it.
+    pieces.slice(1).forEach((piece, index) => {
+      const before = pieces[index] as string;
+      expect(clusters.segment(before + piece).containing(before.length)?.index).toBe(before.length);
+    });
   });
 
-  it("gives back every text it cuts, in pieces that each end after white space", () => {
+  it("cuts one cluster longer than any piece without splitting a surrogate pair", () => {
+    const text = `😀${"\u0301".repeat(5000)}${"😀".repeat(2000)}`;
+    const pieces = textPieces(text) as string[];
+    expect(pieces.join("")).toBe(text);
+    for (const piece of pieces) {
+      expect(piece.length).toBeLessThanOrEqual(1280);
+      expect(piece).not.toMatch(/^[\uDC00-\uDFFF]|[\uD800-\uDBFF]$/);
+    }
+  });
+
+  it("gives back every text it cuts, in pieces that end after white space or are bounded", () => {
     fc.assert(
       fc.property(
         fc.string({ unit: fc.constantFrom("a", " ", "\n", "字", "😀"), maxLength: 8000 }),
@@ -43,7 +62,11 @@ describe("textPieces", () => {
           }
           expect(pieces.join("")).toBe(text);
           for (const piece of pieces) expect(piece).not.toBe("");
-          for (const piece of pieces.slice(0, -1)) expect(piece).toMatch(/[ \n]$/);
+          for (const piece of pieces.slice(0, -1)) {
+            // After white space, or, with none within reach, at most a piece and its reach long.
+            if (!/[ \n]$/.test(piece)) expect(piece.length).toBeLessThanOrEqual(1280);
+            expect(piece).not.toMatch(/[\uD800-\uDBFF]$/);
+          }
         },
       ),
     );

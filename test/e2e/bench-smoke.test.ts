@@ -27,6 +27,21 @@ const FIGURES = [
   "startup.first_view",
   "startup.first_view_slow",
   "bundle.gzip",
+  ...[
+    "attachments_20k",
+    "attachments_100k",
+    "pages_80k",
+    "text_unspaced",
+    "text_spaced",
+    "rich_leaf",
+    "code_block",
+    "inline_code",
+    "mention",
+    "work_item_name",
+    "check_items_30k",
+    "alerts_25k",
+    "emoji_30k",
+  ].flatMap((shape) => [`hostile.${shape}`, `hostile.${shape}.longest_task`]),
 ];
 const RUN_MS = 280_000;
 

@@ -39,6 +39,7 @@ describe("the built page's policy", () => {
       "img-src": ["'self'", "https:", "http:", "file:"],
       "base-uri": ["'none'"],
       "form-action": ["'none'"],
+      "require-trusted-types-for": ["'script'"],
     });
   });
 
@@ -60,18 +61,24 @@ describe("the built page's policy", () => {
     const refused = await page.page.evaluate(async () => {
       const outcome: Record<string, boolean> = {};
       const script = document.createElement("script");
-      script.textContent = "window.__inlineRan = true;";
+      // Through a text node: setting the script's text directly is refused before it is appended.
+      script.append(document.createTextNode("window.__inlineRan = true;"));
       document.body.append(script);
       outcome.inlineScript = !("__inlineRan" in window);
       const style = document.createElement("style");
       style.textContent = "body { visibility: hidden; }";
       document.head.append(style);
       outcome.inlineStyle = getComputedStyle(document.body).visibility === "visible";
-      const holder = document.createElement("div");
-      holder.innerHTML = '<span style="display: none">x</span>';
+      const holder = document.createElement("span");
+      holder.setAttribute("style", "display: none");
       document.body.append(holder);
-      outcome.styleAttribute =
-        getComputedStyle(holder.firstElementChild as Element).display !== "none";
+      outcome.styleAttribute = getComputedStyle(holder).display !== "none";
+      try {
+        holder.innerHTML = "<b>markup</b>";
+        outcome.markup = false;
+      } catch {
+        outcome.markup = holder.childElementCount === 0;
+      }
       try {
         await fetch("http://service.test/box/secret");
         outcome.connection = false;
@@ -90,12 +97,20 @@ describe("the built page's policy", () => {
       inlineScript: true,
       inlineStyle: true,
       styleAttribute: true,
+      markup: true,
       connection: true,
       dataPicture: true,
     });
     const blocked = (await page.faults()).blocked.map((entry) => entry.split(" ")[0]);
+    // Trusted Types stop the inline script before its source is weighed.
     expect(new Set(blocked)).toEqual(
-      new Set(["script-src-elem", "style-src-elem", "style-src-attr", "connect-src", "img-src"]),
+      new Set([
+        "style-src-elem",
+        "style-src-attr",
+        "require-trusted-types-for",
+        "connect-src",
+        "img-src",
+      ]),
     );
     await page.close();
   });

@@ -32,6 +32,8 @@ export interface FolioContext {
   readonly palette: FolioPalette;
   /** The logical width of the window, which scales images. */
   readonly windowWidth: number;
+  /** The logical height of the window, which bounds the boxes a document sizes. */
+  readonly windowHeight: number;
   /** Base URL of the host application's support directory; "" when the host gave none. */
   readonly supportDirectory: string;
   /** Asks the host to open a work item. */

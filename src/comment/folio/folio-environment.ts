@@ -7,6 +7,8 @@ export interface FolioEnvironment {
   readonly supportDirectory: string;
   /** The logical width of the window. */
   windowWidth(): number;
+  /** The logical height of the window. */
+  windowHeight(): number;
   /** Asks the host to open a work item; a document shown outside a thread ignores the tap. */
   navigateWorkItem(id: string): void;
 }
@@ -25,6 +27,7 @@ export const defaultFolioEnvironment: FolioEnvironment = {
     return supportDirectoryOfLaunch();
   },
   windowWidth: () => window.innerWidth,
+  windowHeight: () => window.innerHeight,
   navigateWorkItem: () => {},
 };
 

@@ -39,16 +39,29 @@ function readPalette(): FolioPalette {
   };
 }
 
-/** Images scale with the window, so a change of its width rebuilds the document. */
-function useWindowWidth(environment: FolioEnvironment): number {
-  const [width, setWidth] = useState(() => environment.windowWidth());
+interface WindowSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+function windowSizeOf(environment: FolioEnvironment): WindowSize {
+  return { width: environment.windowWidth(), height: environment.windowHeight() };
+}
+
+/** Images scale with the window and boxes are bounded by it, so a resize rebuilds the document. */
+function useWindowSize(environment: FolioEnvironment): WindowSize {
+  const [size, setSize] = useState(() => windowSizeOf(environment));
   useEffect(() => {
-    const update = () => setWidth(environment.windowWidth());
+    const update = () =>
+      setSize((last) => {
+        const next = windowSizeOf(environment);
+        return next.width === last.width && next.height === last.height ? last : next;
+      });
     update();
     window.addEventListener("resize", update);
     return () => window.removeEventListener("resize", update);
   }, [environment]);
-  return width;
+  return size;
 }
 
 /** One top-level item's view; null for an item that is not a block or cannot be drawn. */
@@ -82,7 +95,7 @@ export class BlockBoundary extends Component<{ children: ComponentChildren }, Bl
 
 export function Folio({ document: folioDocument }: FolioProps) {
   const environment = useContext(FolioEnvironmentContext);
-  const windowWidth = useWindowWidth(environment);
+  const windowSize = useWindowSize(environment);
   const palette = readPalette();
   const base = new InheritedTextTheme({
     color: ColorTool.getText1Color(),
@@ -94,7 +107,8 @@ export function Folio({ document: folioDocument }: FolioProps) {
     textAlign: null,
     paragraphMargin: null,
     palette,
-    windowWidth,
+    windowWidth: windowSize.width,
+    windowHeight: windowSize.height,
     supportDirectory: environment.supportDirectory,
     navigateWorkItem: environment.navigateWorkItem,
   });

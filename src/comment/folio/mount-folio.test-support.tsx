@@ -25,6 +25,7 @@ export function mountFolio(
   const environment = {
     supportDirectory: options.supportDirectory ?? "",
     windowWidth: defaultFolioEnvironment.windowWidth,
+    windowHeight: defaultFolioEnvironment.windowHeight,
     navigateWorkItem: host.navigateWorkItem,
   };
   render(

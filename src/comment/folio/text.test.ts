@@ -13,6 +13,7 @@ const outside: FolioContext = {
   paragraphMargin: null,
   palette: { text1: "", text2: "", text3: "", background1: "" },
   windowWidth: 375,
+  windowHeight: 667,
   supportDirectory: "",
   navigateWorkItem: () => {},
 };

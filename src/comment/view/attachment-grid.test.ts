@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { gridColumns, thumbnailUrl } from "./attachment-grid";
+import { gridColumns, gridCut, thumbnailUrl } from "./attachment-grid";
 
 describe("gridColumns", () => {
   it.each([
@@ -41,5 +41,19 @@ describe("thumbnailUrl", () => {
       const url = thumbnailUrl(BOX, id);
       if (url !== null) expect(new URL(url).pathname).toMatch(/^\/files\/[^/]*\/thumb\/160_160$/);
     }
+  });
+});
+
+describe("gridCut", () => {
+  const columns = { count: 4, tileWidth: 80 };
+  it.each([
+    // items, window height, shown, cut: 300 high gives (900 + 10) / 90 = 10 rows of 4
+    [0, 300, 0, 0],
+    [40, 300, 40, 0],
+    [41, 300, 39, 2],
+    [100_000, 300, 39, 99_961],
+    [5, 0, 3, 2],
+  ])("%i items in a %i px window: %i tiles and a +%i", (items, height, shown, cut) => {
+    expect(gridCut(items, columns, height)).toEqual({ shown, cut });
   });
 });

@@ -18,6 +18,32 @@ export function gridColumns(availableWidth: number): GridColumns {
   return { count, tileWidth };
 }
 
+/** A grid holds at most this many windows of rows; the tiles beyond are one "+N" tile. */
+const GRID_WINDOWS = 3;
+
+export interface GridCut {
+  /** How many items get their own tile, in order from the first. */
+  readonly shown: number;
+  /** How many items the last "+N" tile stands for; 0 when every item has its own tile. */
+  readonly cut: number;
+}
+
+/**
+ * How many tiles the grid draws for `itemCount` items when its rows may fill at most three
+ * windows: a comment can hold tens of thousands of attachments, and each tile costs layout
+ * whether or not it is ever scrolled to.
+ */
+export function gridCut(itemCount: number, columns: GridColumns, windowHeight: number): GridCut {
+  const rows = Math.max(
+    1,
+    Math.floor((GRID_WINDOWS * windowHeight + TILE_SPACING) / (columns.tileWidth + TILE_SPACING)),
+  );
+  const capacity = rows * columns.count;
+  if (itemCount <= capacity) return { shown: itemCount, cut: 0 };
+  const shown = Math.max(0, capacity - 1);
+  return { shown, cut: itemCount - shown };
+}
+
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 /**

@@ -186,3 +186,43 @@ describe("AttachmentsView taps", () => {
     ]);
   });
 });
+
+describe("AttachmentsView with more items than three windows of rows", () => {
+  const many = <T,>(count: number, make: (index: number) => T) =>
+    Array.from({ length: count }, (_, index) => make(index));
+  const windowRows = (side: number) => Math.floor((3 * window.innerHeight + 10) / (side + 10));
+
+  it("draws three windows of tiles, the last a +N that previews the first cut attachment with all", async () => {
+    const items = many(20_000, (index) => attachment(`{"_id":"a${index}"}`));
+    const { tiles, calls, root } = mountGrid(items);
+    const capacity = windowRows(68.75) * 4;
+    expect(tiles()).toHaveLength(capacity);
+    expect(root.querySelectorAll("*").length).toBeLessThan(10 * capacity);
+    const more = tiles().at(-1)!;
+    expect(more.textContent).toBe(`+${20_000 - capacity + 1}`);
+    expect(more.getAttribute("aria-label")).toBe(`还有 ${20_000 - capacity + 1} 项`);
+    await userEvent.click(more);
+    const sent = JSON.parse(String(calls()[0]?.argument));
+    expect(calls()[0]?.method).toBe("showPreViewFile");
+    expect(sent.currentAttachment._id).toBe(`a${capacity - 1}`);
+    expect(sent.attachments.map((item: { _id: string }) => item._id)).toEqual(
+      items.map((item) => item.id),
+    );
+  });
+
+  it("opens the first cut page from the +N tile of 80,000 pages", async () => {
+    const items = many(80_000, (index) => page(`{"_id":"p${index}"}`));
+    const { tiles, calls } = mountGrid(items);
+    const capacity = windowRows(68.75) * 4;
+    expect(tiles()).toHaveLength(capacity);
+    await userEvent.click(tiles().at(-1)!);
+    expect(calls()).toEqual([{ method: "showPageView", argument: `p${capacity - 1}` }]);
+  });
+
+  it("draws every tile, and no +N, when they fit", () => {
+    const capacity = windowRows(68.75) * 4;
+    const { tiles } = mountGrid(many(capacity, () => page(BARE_PAGE)));
+    expect(tiles()).toHaveLength(capacity);
+    expect(tiles().at(-1)!.classList.contains("attachment-more")).toBe(false);
+  });
+});

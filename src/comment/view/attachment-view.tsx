@@ -1,11 +1,12 @@
 import type { RefObject } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useContext, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { ColorTool, cssColor } from "../../utils/color-util";
 import { NumExtension } from "../../utils/num-util";
 import { visiblePrefix } from "../../utils/string-util";
+import { FolioEnvironmentContext } from "../folio/folio-environment";
 import { Attachment, DEFAULT_FILE_ICON, FileType, RawType } from "../model/attachment";
 import { Page } from "../model/page";
-import { gridColumns, thumbnailUrl } from "./attachment-grid";
+import { gridColumns, gridCut, thumbnailUrl } from "./attachment-grid";
 import { useThreadHost } from "./thread-context";
 import "./attachment-view.css";
 
@@ -29,6 +30,7 @@ export function AttachmentsView({ items, baseUrl }: AttachmentsViewProps) {
 
 function AttachmentGrid({ items, baseUrl }: AttachmentsViewProps) {
   const host = useThreadHost();
+  const environment = useContext(FolioEnvironmentContext);
   const grid = useRef<HTMLDivElement>(null);
   const width = useContentWidth(grid);
 
@@ -36,9 +38,13 @@ function AttachmentGrid({ items, baseUrl }: AttachmentsViewProps) {
     const attachments = items.filter((item): item is Attachment => item instanceof Attachment);
     host.showPreViewFile(attachment, attachments);
   };
+  const open = (item: Attachment | Page) =>
+    item instanceof Page ? host.showPageView(item.id) : showPreViewFile(item);
 
   // The columns follow the width the card gives, so the tiles wait for its first measure.
   const columns = width === null ? null : gridColumns(width);
+  const cut = columns && gridCut(items.length, columns, environment.windowHeight());
+  const firstCut = cut ? items[cut.shown] : undefined;
   return (
     <div
       ref={grid}
@@ -52,11 +58,11 @@ function AttachmentGrid({ items, baseUrl }: AttachmentsViewProps) {
           : undefined
       }
     >
-      {columns &&
-        items.map((item, index) =>
+      {cut &&
+        items.slice(0, cut.shown).map((item, index) =>
           item instanceof Page ? (
             // biome-ignore lint/suspicious/noArrayIndexKey: a tile has no identity beyond its place in this push
-            <PageTile key={index} page={item} onTap={() => host.showPageView(item.id)} />
+            <PageTile key={index} page={item} onTap={() => open(item)} />
           ) : item.rawType === RawType.image ? (
             <ImageTile
               // biome-ignore lint/suspicious/noArrayIndexKey: a tile has no identity beyond its place in this push
@@ -70,6 +76,7 @@ function AttachmentGrid({ items, baseUrl }: AttachmentsViewProps) {
             <FileTile key={index} attachment={item} onTap={() => showPreViewFile(item)} />
           ),
         )}
+      {cut && cut.cut > 0 && firstCut && <MoreTile count={cut.cut} onTap={() => open(firstCut)} />}
     </div>
   );
 }
@@ -149,6 +156,24 @@ function FileTile({ attachment, onTap }: TileProps<Attachment>) {
           {sizeText}
         </span>
       </span>
+    </button>
+  );
+}
+
+/** Stands for the items the grid has no room for; a tap opens the first of them. */
+function MoreTile({ count, onTap }: { readonly count: number; readonly onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      class="attachment-tile attachment-more"
+      aria-label={`还有 ${count} 项`}
+      style={{
+        backgroundColor: cssColor(ColorTool.getBackground1()),
+        color: cssColor(ColorTool.getText2Color()),
+      }}
+      onClick={onTap}
+    >
+      +{count}
     </button>
   );
 }

@@ -48,6 +48,7 @@ export function ThreadProvider({ host, settings, children }: ThreadProviderProps
     () => ({
       supportDirectory: outer.supportDirectory,
       windowWidth: outer.windowWidth,
+      windowHeight: outer.windowHeight,
       navigateWorkItem: host.navigateWorkItem,
     }),
     [outer, host],

@@ -4,6 +4,7 @@ import type { FolioContext } from "../folio-context";
 import { integerOrNull, textOr } from "./attribute";
 import { BlockNode } from "./node";
 import { picture } from "./picture";
+import { maxBoxHeight, maxBoxWidth } from "./window-bound";
 import "./image.css";
 
 export const ImageAlignment = { left: "left", center: "center", right: "right" } as const;
@@ -50,17 +51,16 @@ export class ImageNode extends BlockNode {
   build(context: FolioContext): ComponentChild {
     const windowWidth = context.windowWidth;
     const scale = (windowWidth - IMAGE_WINDOW_INSET) / IMAGE_REFERENCE_WIDTH;
-    const width = this.width;
-    const height = this.height;
+    const width = this.width === null ? windowWidth : this.width * scale;
+    const height = this.height === null ? windowWidth : this.height * scale;
+    // One factor for both sides, so a capped picture keeps its proportions.
+    const fit = Math.min(1, maxBoxWidth(context) / width, maxBoxHeight(context) / height);
     const url = this.thumbURL;
     return (
       <div class={`folio-image folio-image-${this.alignment}`}>
         <div
           class="folio-image-box"
-          style={{
-            width: `${width === null ? windowWidth : width * scale}px`,
-            height: `${height === null ? windowWidth : height * scale}px`,
-          }}
+          style={{ width: `${width * fit}px`, height: `${height * fit}px` }}
         >
           {isNetworkPictureAddress(url) ? picture(url, "async") : null}
         </div>

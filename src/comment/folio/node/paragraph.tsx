@@ -4,6 +4,7 @@ import type { FolioContext, TextAlignment } from "../folio-context";
 import { InheritedTextTheme, InlineTextField, ParagraphNodeStyle } from "../text";
 import { integerOrNull, textOr } from "./attribute";
 import { BlockNode, buildBlocks, isBlock, type Node } from "./node";
+import { maxBoxWidth } from "./window-bound";
 
 /** The indent unit the converter gives every paragraph: one "indent" step, in logical pixels. */
 export const PARAGRAPH_INDENT_UNIT = 30;
@@ -49,7 +50,7 @@ export class ParagraphNode extends BlockNode {
     if (margin !== null) {
       css.margin = `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`;
     }
-    const indent = this.indent * this.indentUnit;
+    const indent = Math.min(this.indent * this.indentUnit, maxBoxWidth(context));
     if (indent > 0) css.paddingLeft = `${indent}px`;
     return InlineTextField({
       node: this,

@@ -4,6 +4,7 @@ import { isJsonObject, type JsonObject } from "../../../utils/json-parse";
 import type { FolioContext } from "../folio-context";
 import { colorOf, numberOrNull } from "./attribute";
 import { BlockNode, buildBlocks } from "./node";
+import { maxBoxHeight } from "./window-bound";
 import "./table.css";
 import { focusableWhenScrolling } from "./scroll-focus";
 
@@ -88,7 +89,7 @@ export class TableRowNode extends BlockNode {
   ): ComponentChild {
     const lastWidth = widths[widths.length - 1];
     if (lastWidth === undefined) return <div class="folio-table-row" />;
-    const minHeight = `${this.minHeight}px`;
+    const minHeight = `${Math.min(this.minHeight, maxBoxHeight(context))}px`;
     return (
       <div class={this.header ? "folio-table-row folio-table-header" : "folio-table-row"}>
         {this.cells.map((cell, position) => (

@@ -1,0 +1,252 @@
+/**
+ * hostile.*: one comment of a hostile shape (tens of thousands of tiles, a megabyte of text in
+ * one leaf, pill or code block, tens of thousands of small blocks), pushed into the built
+ * module, from the call to the end of the second frame after it, against an ordinary generated
+ * thread of the same size in bytes pushed into the same page, alternately. Each shape also
+ * prints hostile.<shape>.longest_task: the longest task the page ran for the hostile push (0
+ * when none took over 50 ms) against the 50 ms that makes a task a long one.
+ */
+import type { Page } from "playwright-core";
+import type { BenchContext } from "../lib/bench-context";
+import { targetOf } from "../lib/bench-context";
+import { installHostBridge, openPage } from "../lib/browser";
+import { type Figure, figure, pairedFigure } from "../lib/figure";
+import { updateDataCall } from "../lib/module-page";
+
+/** What makes a task long for the browser's own long-task reports. */
+const LONG_TASK_MS = 50;
+
+const MIXED = "评论文字混排abcdefghijК한글😀ابج";
+
+const leaf = (text: string) => ({ text });
+const paragraphOf = (...children: unknown[]) => ({ type: "paragraph", children });
+const repeatTo = (unit: string, length: number) =>
+  unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
+
+interface Shape {
+  readonly name: string;
+  /** The comment's extra fields and content, at the given scale (1 for the full size). */
+  make(scale: number): Record<string, unknown>;
+}
+
+const MEGABYTE = 1_000_000;
+
+const SHAPES: readonly Shape[] = [
+  {
+    name: "attachments_20k",
+    make: (scale) => ({ attachments: Array.from({ length: 20_000 * scale }, () => ({})) }),
+  },
+  {
+    name: "attachments_100k",
+    make: (scale) => ({ attachments: Array.from({ length: 100_000 * scale }, () => ({})) }),
+  },
+  {
+    name: "pages_80k",
+    make: (scale) => ({ pages: Array.from({ length: 80_000 * scale }, () => ({})) }),
+  },
+  { name: "text_unspaced", make: (scale) => ({ content: repeatTo(MIXED, MEGABYTE * scale) }) },
+  {
+    name: "text_spaced",
+    make: (scale) => ({ content: repeatTo("a comment of words ", MEGABYTE * scale) }),
+  },
+  {
+    name: "rich_leaf",
+    make: (scale) => ({ content: [paragraphOf(leaf(repeatTo(MIXED, MEGABYTE * scale)))] }),
+  },
+  {
+    name: "code_block",
+    make: (scale) => ({
+      content: [{ type: "code", content: repeatTo(MIXED, MEGABYTE * scale), children: [leaf("")] }],
+    }),
+  },
+  {
+    name: "inline_code",
+    make: (scale) => ({
+      content: [
+        paragraphOf({ type: "inline-code", children: [leaf(repeatTo(MIXED, MEGABYTE * scale))] }),
+      ],
+    }),
+  },
+  {
+    name: "mention",
+    make: (scale) => ({
+      content: [
+        paragraphOf({
+          type: "mention",
+          data: { name: repeatTo(MIXED, MEGABYTE * scale) },
+          children: [leaf("")],
+        }),
+      ],
+    }),
+  },
+  {
+    name: "work_item_name",
+    make: (scale) => ({
+      content: [
+        paragraphOf({
+          type: "relation-work-item",
+          data: { _id: "w", identifier: "W-1", name: repeatTo(MIXED, MEGABYTE * scale) },
+          children: [leaf("")],
+        }),
+      ],
+    }),
+  },
+  {
+    name: "check_items_30k",
+    make: (scale) => ({
+      content: Array.from({ length: 30_000 * scale }, (_, index) => ({
+        type: "check-item",
+        checked: index % 2 === 0,
+        children: [leaf(`item ${index} of a long list`)],
+      })),
+    }),
+  },
+  {
+    name: "alerts_25k",
+    make: (scale) => ({
+      content: Array.from({ length: 25_000 * scale }, (_, index) => ({
+        type: "alert",
+        alertType: "info",
+        children: [leaf(`alert ${index} of a long list`)],
+      })),
+    }),
+  },
+  {
+    name: "emoji_30k",
+    make: (scale) => ({
+      content: [
+        paragraphOf(
+          ...Array.from({ length: 30_000 * scale }, () => ({
+            type: "emoji",
+            code: "smile",
+            children: [leaf("")],
+          })),
+        ),
+      ],
+    }),
+  },
+];
+
+function hostileComments(shape: Shape, scale: number): string {
+  return JSON.stringify([
+    {
+      _id: "hostile",
+      created_at: 1_766_100_000_000,
+      user: { uid: "u-hostile", display_name: "hostile" },
+      content: "",
+      ...shape.make(scale),
+    },
+  ]);
+}
+
+/** A generated thread whose "comments" text is about `bytes` long. */
+function ordinaryComments(bench: BenchContext, bytes: number): string {
+  const sample = bench.threadText(100);
+  return bench.threadText(Math.max(1, Math.round((100 * bytes) / sample.length)));
+}
+
+interface PushTiming {
+  readonly elapsed: number;
+  readonly longestTask: number;
+}
+
+/** Pushes the text kept as `window.__next`, until the end of the second frame after it. */
+function timePush(page: Page): Promise<PushTiming> {
+  return page.evaluate(
+    () =>
+      new Promise<PushTiming>((resolve) => {
+        const w = window as unknown as {
+          __next: string;
+          CommentModule: { receive(text: string): void };
+        };
+        let longestTask = 0;
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            longestTask = Math.max(longestTask, entry.duration);
+          }
+        });
+        observer.observe({ type: "longtask" });
+        const start = performance.now();
+        w.CommentModule.receive(w.__next);
+        // A task posted from a frame callback runs once that frame's rendering is done.
+        const channel = new MessageChannel();
+        let frames = 0;
+        const nextFrame = () => requestAnimationFrame(() => channel.port2.postMessage(0));
+        channel.port1.onmessage = () => {
+          frames++;
+          if (frames < 2) {
+            nextFrame();
+            return;
+          }
+          const elapsed = performance.now() - start;
+          // Long tasks are reported after they end, in a task of their own.
+          setTimeout(() => {
+            for (const entry of observer.takeRecords()) {
+              longestTask = Math.max(longestTask, entry.duration);
+            }
+            observer.disconnect();
+            resolve({ elapsed, longestTask });
+          }, 0);
+        };
+        nextFrame();
+      }),
+  );
+}
+
+async function push(page: Page, comments: string, id: number): Promise<PushTiming> {
+  await page.evaluate(
+    (text) => Object.assign(window, { __next: text }),
+    updateDataCall(comments, id),
+  );
+  return timePush(page);
+}
+
+export async function hostileFigures(bench: BenchContext): Promise<Figure[]> {
+  const scale = bench.smoke ? 0.01 : 1;
+  const rounds = bench.smoke ? 1 : 3;
+  const figures: Figure[] = [];
+  const { context, page, errors } = await openPage(bench.browser);
+  try {
+    await installHostBridge(page);
+    const supportDirectory = `${bench.server.url}bench/assets/`;
+    await page.goto(`${bench.server.url}index.html?${new URLSearchParams({ supportDirectory })}`);
+    await page.waitForFunction(() => "CommentModule" in window);
+    let id = 1;
+    for (const shape of SHAPES) {
+      const hostile = hostileComments(shape, scale);
+      const ordinary = ordinaryComments(bench, hostile.length);
+      const hostileTimes: number[] = [];
+      const ordinaryTimes: number[] = [];
+      const longestTasks: number[] = [];
+      for (let round = 0; round < rounds; round++) {
+        await push(page, "[]", id++);
+        ordinaryTimes.push((await push(page, ordinary, id++)).elapsed);
+        await push(page, "[]", id++);
+        const timing = await push(page, hostile, id++);
+        hostileTimes.push(timing.elapsed);
+        longestTasks.push(timing.longestTask);
+      }
+      if (errors.length > 0) throw new Error(`hostile ${shape.name}: ${errors.join("; ")}`);
+      bench.log(`hostile.${shape.name}: ${hostile.length} bytes`);
+      figures.push(
+        pairedFigure(
+          `hostile.${shape.name}`,
+          hostileTimes,
+          ordinaryTimes,
+          targetOf(bench, 3),
+          "ms",
+        ),
+        figure(
+          `hostile.${shape.name}.longest_task`,
+          Math.max(...longestTasks),
+          LONG_TASK_MS,
+          null,
+          "ms",
+        ),
+      );
+    }
+  } finally {
+    await context.close();
+  }
+  return figures;
+}
