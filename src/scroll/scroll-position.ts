@@ -1,5 +1,5 @@
 import { type Curve, Curves } from "../utils/curves";
-import { BallisticScrollActivity } from "./ballistic-scroll-activity";
+import { type BallisticMoves, BallisticScrollActivity } from "./ballistic-scroll-activity";
 import type { Drag, DragStartDetails, ScrollHoldController } from "./drag-details";
 import { DragScrollActivity, ScrollDragController } from "./drag-scroll-activity";
 import { DrivenScrollActivity } from "./driven-scroll-activity";
@@ -312,14 +312,7 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
       this.goIdle();
       return;
     }
-    this.beginActivity(
-      new BallisticScrollActivity(
-        this,
-        simulation,
-        this.context.vsync,
-        this.#activity?.shouldIgnorePointer ?? true,
-      ),
-    );
+    this.#beginBallistic(simulation, "offsets");
   }
 
   /**
@@ -328,13 +321,17 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
    * something over.
    */
   flingBySteps(simulation: Simulation): void {
+    this.#beginBallistic(simulation, "steps");
+  }
+
+  #beginBallistic(simulation: Simulation, moves: BallisticMoves): void {
     this.beginActivity(
       new BallisticScrollActivity(
         this,
         simulation,
         this.context.vsync,
         this.#activity?.shouldIgnorePointer ?? true,
-        "steps",
+        moves,
       ),
     );
   }
