@@ -23,21 +23,20 @@ export interface SettingsRead {
 /** Reads the four settings of an "updateData" argument, in the order the host writes them. */
 export function readSettings(argument: JsonObject, previous: ThreadSettings): SettingsRead {
   const settings: { -readonly [K in keyof ThreadSettings]: ThreadSettings[K] } = { ...previous };
-  const read = (): HostCallError | null => {
-    for (const [key, field] of URL_SETTINGS) {
-      const value = typedOrNull(argument[key], "text");
-      if (value === null) return new HostCallError(INVALID_PUSH, `"${key}" must be a text`);
-      settings[field] = value;
+  for (const [key, field] of URL_SETTINGS) {
+    const value = typedOrNull(argument[key], "text");
+    if (value === null) {
+      return { settings, fault: new HostCallError(INVALID_PUSH, `"${key}" must be a text`) };
     }
-    const hasReaction = argument.has_reaction;
-    if (hasReaction !== undefined && hasReaction !== null && typeof hasReaction !== "boolean") {
-      return new HostCallError(INVALID_PUSH, '"has_reaction" must be a boolean or absent');
-    }
-    settings.hasReaction = hasReaction ?? null;
-    return null;
-  };
-  const fault = read();
-  return { settings, fault };
+    settings[field] = value;
+  }
+  const hasReaction = argument.has_reaction;
+  if (hasReaction !== undefined && hasReaction !== null && typeof hasReaction !== "boolean") {
+    const fault = new HostCallError(INVALID_PUSH, '"has_reaction" must be a boolean or absent');
+    return { settings, fault };
+  }
+  settings.hasReaction = hasReaction ?? null;
+  return { settings, fault: null };
 }
 
 const URL_SETTINGS = [
