@@ -45,12 +45,7 @@ export interface ThreadProviderProps {
 export function ThreadProvider({ host, settings, children }: ThreadProviderProps) {
   const outer = useContext(FolioEnvironmentContext);
   const environment = useMemo(
-    () => ({
-      supportDirectory: outer.supportDirectory,
-      windowWidth: outer.windowWidth,
-      windowHeight: outer.windowHeight,
-      navigateWorkItem: host.navigateWorkItem,
-    }),
+    () => ({ ...outer, navigateWorkItem: host.navigateWorkItem }),
     [outer, host],
   );
   return (
