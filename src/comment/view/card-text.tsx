@@ -1,8 +1,8 @@
 import type { ComponentChildren } from "preact";
 import { type Color, cssColor } from "../../utils/color-util";
+import { firstLine } from "../../utils/one-line";
 import { breakWord, visiblePrefix } from "../../utils/string-util";
 import { textPieces } from "../../utils/text-pieces";
-import { firstLine } from "../folio/one-line";
 
 /** The default font size of a card's texts. */
 export const DEFAULT_FONT_SIZE = 12;

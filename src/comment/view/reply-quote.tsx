@@ -1,7 +1,7 @@
 import { ColorTool } from "../../utils/color-util";
+import { firstLineRuns } from "../../utils/one-line";
 import { breakWord, textPrefix } from "../../utils/string-util";
 import { documentSummary } from "../folio/node/document-summary";
-import { firstLineRuns } from "../folio/one-line";
 import type { Comment } from "../model/comment";
 import { formatRichTextContent } from "../model/plain-body-tokens";
 import { buildParagraph, buildText, DELETED_NOTICE } from "./card-text";

@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
 import { type Color, cssColor } from "../../../utils/color-util";
-import { firstLine } from "../one-line";
+import { firstLine } from "../../../utils/one-line";
 import { colorOf, textOr } from "./attribute";
 import { InlineNode } from "./node";
 import "./chip.css";

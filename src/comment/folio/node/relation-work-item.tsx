@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
+import { firstLine } from "../../../utils/one-line";
 import type { FolioContext } from "../folio-context";
-import { firstLine } from "../one-line";
 import { isSafeFileStem } from "../safe-file-name";
 import { objectOrEmpty, textOr } from "./attribute";
 import { InlineNode } from "./node";

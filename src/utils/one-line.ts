@@ -1,4 +1,4 @@
-import { visiblePrefix } from "../../utils/string-util";
+import { visiblePrefix } from "./string-util";
 
 /** What ends a line of text, as the platform's text layout breaks lines. */
 const LINE_BREAK = /\r\n?|[\n\v\f\u0085\u2028\u2029]/;
