@@ -13,7 +13,13 @@ export interface CommentAppProps {
 /** The application root: the theme follows the platform's brightness, animated by CSS. */
 export function CommentApp({ initialRoute, thread }: CommentAppProps) {
   const [dark, setDark] = useState(platformIsDark);
-  useEffect(() => onPlatformBrightnessChange(() => setDark(platformIsDark())), []);
+  useEffect(() => {
+    const follow = () => setDark(platformIsDark());
+    const unsubscribe = onPlatformBrightnessChange(follow);
+    // A change between the first build and this effect fired no listener: catch up with it.
+    follow();
+    return unsubscribe;
+  }, []);
   const theme = ThemeManager.getTheme(dark);
   return (
     <div class={dark ? "comment-app comment-app--dark" : "comment-app"} style={themeStyle(theme)}>

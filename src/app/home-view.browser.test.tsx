@@ -1,5 +1,5 @@
 import { render } from "preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { commands } from "vitest/browser";
 import { recordingHost } from "../comment/thread/recording-host.test-support";
 import { ThreadController } from "../comment/thread/thread-controller";
@@ -18,6 +18,7 @@ function mountApp(initialRoute: string) {
 }
 
 afterEach(async () => {
+  vi.unstubAllGlobals();
   await commands.setColorScheme("light");
   for (const root of document.body.querySelectorAll("div")) {
     render(null, root);
@@ -77,5 +78,21 @@ describe("the home view", () => {
     await expect.poll(() => header().backgroundColor).toBe("rgb(0, 0, 0)");
     expect(emptyView().backgroundColor).toBe("rgb(255, 255, 255)");
     expect(sent).toContain('{"type":"reply","id":1,"result":null}');
+  });
+
+  it("takes a brightness change made before it began to listen", async () => {
+    let dark = false;
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      get matches() {
+        return dark && query === "(prefers-color-scheme: dark)";
+      },
+      addEventListener() {},
+      removeEventListener() {},
+    }));
+    const { root } = mountApp("1");
+    dark = true; // no change event follows: it came before the app subscribed
+    await expect
+      .poll(() => root.firstElementChild?.classList.contains("comment-app--dark"))
+      .toBe(true);
   });
 });
