@@ -50,6 +50,16 @@ describe("tables", () => {
     ]);
   });
 
+  it("cap a column's width at three windows", () => {
+    const { root } = mountFolio([
+      table([{ width: 1e12 }, { width: 50 }], [row([cell("a"), cell("b")])]),
+    ]);
+    expect(cellsOf(root).map((element) => rectOf(element).width)).toEqual([
+      3 * window.innerWidth,
+      50,
+    ]);
+  });
+
   it("centre a grid narrower than the space, 30 below what stands above it", () => {
     const { root } = mountFolio([
       paragraph("above"),

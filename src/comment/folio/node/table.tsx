@@ -4,7 +4,7 @@ import { isJsonObject, type JsonObject } from "../../../utils/json-parse";
 import type { FolioContext } from "../folio-context";
 import { colorOf, numberOrNull } from "./attribute";
 import { BlockNode, buildBlocks } from "./node";
-import { maxBoxHeight } from "./window-bound";
+import { maxBoxHeight, maxBoxWidth } from "./window-bound";
 import "./table.css";
 import { focusableWhenScrolling } from "./scroll-focus";
 
@@ -90,6 +90,8 @@ export class TableRowNode extends BlockNode {
     const lastWidth = widths[widths.length - 1];
     if (lastWidth === undefined) return <div class="folio-table-row" />;
     const minHeight = `${Math.min(this.minHeight, maxBoxHeight(context))}px`;
+    const widthAt = (position: number) =>
+      `${Math.min(widths[position] ?? lastWidth, maxBoxWidth(context))}px`;
     return (
       <div class={this.header ? "folio-table-row folio-table-header" : "folio-table-row"}>
         {this.cells.map((cell, position) => (
@@ -97,7 +99,7 @@ export class TableRowNode extends BlockNode {
             // biome-ignore lint/suspicious/noArrayIndexKey: a cell has no identity beyond its column
             key={position}
             class="folio-table-cell"
-            style={{ width: `${widths[position] ?? lastWidth}px`, minHeight }}
+            style={{ width: widthAt(position), minHeight }}
           >
             {cell.build(context)}
           </div>
