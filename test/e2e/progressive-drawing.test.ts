@@ -71,8 +71,12 @@ async function scrollToLongCardEnd(page: Page): Promise<void> {
       await settled(page);
       return;
     }
+    const top = await cardTop(page, LONG_CARD);
     await page.mouse.wheel(0, 700);
     await settled(page);
+    // The card grows below the screen's top: what is on screen moves by the wheel alone.
+    const after = await cardTop(page, LONG_CARD);
+    if (top !== null && after !== null) expect(after - top).toBeCloseTo(-700, 0);
   }
   throw new Error("the end of the long card was not reached");
 }
