@@ -16,7 +16,7 @@ import "./draw-meter.css";
 export const DRAW_STEP = 8192;
 
 /** What one element costs against the allowance, besides its text. */
-export const ELEMENT_COST = 160;
+const ELEMENT_COST = 160;
 
 /** One build's allowance and the mark it places where that runs out. */
 export interface DrawLimit {
@@ -26,7 +26,7 @@ export interface DrawLimit {
 }
 
 /** No limit: everything is drawn, and no mark is placed. */
-export const UNLIMITED: DrawLimit = { allowance: Number.POSITIVE_INFINITY, mark: () => null };
+const UNLIMITED: DrawLimit = { allowance: Number.POSITIVE_INFINITY, mark: () => null };
 
 /** Counts one build against its limit, in the order the build draws. */
 export class DrawMeter {

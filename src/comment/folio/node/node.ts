@@ -58,6 +58,7 @@ export function buildSpans(nodes: readonly Node[], context: FolioContext): Compo
   const runs: ComponentChild[] = [];
   const meter = context.drawMeter;
   for (const node of nodes) {
+    if (meter.cut) break;
     // A text leaf is counted by its text, an element by itself.
     if (node.kind !== "leaf" && !meter.admitsElement()) {
       runs.push(meter.markAtCut());
