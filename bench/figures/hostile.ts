@@ -7,6 +7,10 @@
  * when none took over 50 ms) against the 50 ms that makes a task a long one.
  */
 import type { Page } from "playwright-core";
+import {
+  HOSTILE_SHAPES as SHAPES,
+  type HostileShape as Shape,
+} from "../../src/comment/folio/fixtures/hostile-shapes";
 import type { BenchContext } from "../lib/bench-context";
 import { targetOf } from "../lib/bench-context";
 import { installHostBridge, openPage } from "../lib/browser";
@@ -15,117 +19,6 @@ import { updateDataCall } from "../lib/module-page";
 
 /** What makes a task long for the browser's own long-task reports. */
 const LONG_TASK_MS = 50;
-
-const MIXED = "评论文字混排abcdefghijК한글😀ابج";
-
-const leaf = (text: string) => ({ text });
-const paragraphOf = (...children: unknown[]) => ({ type: "paragraph", children });
-const repeatTo = (unit: string, length: number) =>
-  unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
-
-interface Shape {
-  readonly name: string;
-  /** The comment's extra fields and content, at the given scale (1 for the full size). */
-  make(scale: number): Record<string, unknown>;
-}
-
-const MEGABYTE = 1_000_000;
-
-const SHAPES: readonly Shape[] = [
-  {
-    name: "attachments_20k",
-    make: (scale) => ({ attachments: Array.from({ length: 20_000 * scale }, () => ({})) }),
-  },
-  {
-    name: "attachments_100k",
-    make: (scale) => ({ attachments: Array.from({ length: 100_000 * scale }, () => ({})) }),
-  },
-  {
-    name: "pages_80k",
-    make: (scale) => ({ pages: Array.from({ length: 80_000 * scale }, () => ({})) }),
-  },
-  { name: "text_unspaced", make: (scale) => ({ content: repeatTo(MIXED, MEGABYTE * scale) }) },
-  {
-    name: "text_spaced",
-    make: (scale) => ({ content: repeatTo("a comment of words ", MEGABYTE * scale) }),
-  },
-  {
-    name: "rich_leaf",
-    make: (scale) => ({ content: [paragraphOf(leaf(repeatTo(MIXED, MEGABYTE * scale)))] }),
-  },
-  {
-    name: "code_block",
-    make: (scale) => ({
-      content: [{ type: "code", content: repeatTo(MIXED, MEGABYTE * scale), children: [leaf("")] }],
-    }),
-  },
-  {
-    name: "inline_code",
-    make: (scale) => ({
-      content: [
-        paragraphOf({ type: "inline-code", children: [leaf(repeatTo(MIXED, MEGABYTE * scale))] }),
-      ],
-    }),
-  },
-  {
-    name: "mention",
-    make: (scale) => ({
-      content: [
-        paragraphOf({
-          type: "mention",
-          data: { name: repeatTo(MIXED, MEGABYTE * scale) },
-          children: [leaf("")],
-        }),
-      ],
-    }),
-  },
-  {
-    name: "work_item_name",
-    make: (scale) => ({
-      content: [
-        paragraphOf({
-          type: "relation-work-item",
-          data: { _id: "w", identifier: "W-1", name: repeatTo(MIXED, MEGABYTE * scale) },
-          children: [leaf("")],
-        }),
-      ],
-    }),
-  },
-  {
-    name: "check_items_30k",
-    make: (scale) => ({
-      content: Array.from({ length: 30_000 * scale }, (_, index) => ({
-        type: "check-item",
-        checked: index % 2 === 0,
-        children: [leaf(`item ${index} of a long list`)],
-      })),
-    }),
-  },
-  {
-    name: "alerts_25k",
-    make: (scale) => ({
-      content: Array.from({ length: 25_000 * scale }, (_, index) => ({
-        type: "alert",
-        alertType: "info",
-        children: [leaf(`alert ${index} of a long list`)],
-      })),
-    }),
-  },
-  {
-    name: "emoji_30k",
-    make: (scale) => ({
-      content: [
-        paragraphOf(
-          ...Array.from({ length: 30_000 * scale }, () => ({
-            type: "emoji",
-            code: "smile",
-            children: [leaf("")],
-          })),
-        ),
-      ],
-    }),
-  },
-];
 
 function hostileComments(shape: Shape, scale: number): string {
   return JSON.stringify([

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { textPieces } from "./text-pieces";
+import { textChunks, textPieces } from "./text-pieces";
 
 describe("textPieces", () => {
   it.each([
@@ -70,5 +70,36 @@ describe("textPieces", () => {
         },
       ),
     );
+  });
+});
+
+describe("textChunks", () => {
+  it("keeps a text of a few pieces whole", () => {
+    const text = "a comment of words ".repeat(500);
+    expect(textChunks(text)).toEqual([text]);
+  });
+
+  it("ends each chunk after a line break where one lies in its second half", () => {
+    const text = `${"a line of a long comment\n".repeat(4000)}`;
+    const chunks = textChunks(text);
+    expect(chunks.join("")).toBe(text);
+    expect(chunks.length).toBeGreaterThan(4);
+    for (const chunk of chunks.slice(0, -1)) {
+      expect(chunk).toMatch(/\n$/);
+      expect(chunk.length).toBeGreaterThan(8 * 1024);
+      expect(chunk.length).toBeLessThanOrEqual(16 * 1024);
+    }
+  });
+
+  it.each([
+    ["words", "a comment of words "],
+    ["Chinese", "这是一条很长的评论没有空格"],
+    ["emoji sequences", "👩‍👩‍👧‍👦🇨🇳👍🏽"],
+  ])("cuts %s without line breaks where a piece would end, at a bounded length", (_, unit) => {
+    const text = unit.repeat(Math.ceil(200_000 / unit.length));
+    const chunks = textChunks(text);
+    expect(chunks.join("")).toBe(text);
+    for (const chunk of chunks) expect(chunk.length).toBeLessThanOrEqual(16 * 1024 + 256);
+    expect(chunks.slice(0, -1).every((chunk) => chunk.length > 14 * 1024)).toBe(true);
   });
 });

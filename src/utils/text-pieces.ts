@@ -16,6 +16,34 @@ const WHITE_SPACE = /[ \t\n\r]/;
 
 let graphemes: Intl.Segmenter | undefined;
 
+/** The longest text one chunk holds, and the shortest that ends at a line break. */
+const CHUNK_LENGTH = 16 * PIECE_LENGTH;
+const CHUNK_LINE_REACH = 8 * PIECE_LENGTH;
+
+/**
+ * A text of many pieces cut into chunks of some sixteen pieces, each to lay out as a block of
+ * its own: Chromium lays out a whole paragraph again when any of it changes, so a text that is
+ * drawn a few pieces at a time must not stay one paragraph. A chunk ends after a line break
+ * where one lies in its second half, so that the blocks break no line the text would not
+ * break; a stretch without one is cut where a piece would be.
+ */
+export function textChunks(text: string): string[] {
+  const chunks: string[] = [];
+  let start = 0;
+  while (text.length - start > CHUNK_LENGTH + SPACE_REACH) {
+    const window = text.slice(start + CHUNK_LINE_REACH, start + CHUNK_LENGTH);
+    const lineEnd = window.lastIndexOf("\n");
+    const end =
+      lineEnd >= 0
+        ? start + CHUNK_LINE_REACH + lineEnd + 1
+        : cutAfter(text, start + CHUNK_LENGTH - PIECE_LENGTH);
+    chunks.push(text.slice(start, end));
+    start = end;
+  }
+  if (start < text.length || chunks.length === 0) chunks.push(text.slice(start));
+  return chunks;
+}
+
 /** The text itself when short; otherwise its pieces, to become one text node each. */
 export function textPieces(text: string): string | string[] {
   if (text.length <= LONG_TEXT) return text;

@@ -113,7 +113,7 @@ describe("a megabyte of text in one comment", () => {
   it.each([
     ["mixed scripts without a space", "评论文字混排abcdefghij한글😀ابج👩‍👩‍👧‍👦e\u0301"],
     ["words", "a comment of words "],
-  ])("of %s is all there when read back", async (_, unit) => {
+  ])("of %s draws its beginning first, in order", async (_, unit) => {
     const page = await openInstrumentedPage(browser);
     try {
       const body = unit.repeat(Math.ceil(1_000_000 / unit.length));
@@ -121,7 +121,11 @@ describe("a megabyte of text in one comment", () => {
       expect(reply.error).toBeUndefined();
       const card = page.page.locator('article[aria-label^="long "] .comment-card__body');
       await card.waitFor();
-      expect(await card.evaluate((element) => element.textContent)).toBe(body);
+      // The rest comes as the list scrolls to it (progressive-drawing.test.ts reads it all back).
+      const drawn = (await card.evaluate((element) => element.textContent)) ?? "";
+      expect(drawn.length).toBeGreaterThan(1000);
+      expect(drawn.length).toBeLessThan(body.length / 10);
+      expect(body.startsWith(drawn)).toBe(true);
     } finally {
       await page.close();
     }

@@ -2,6 +2,7 @@
  * The view context that a document's nodes build in. It is a plain value handed down as an
  * argument, not a Preact context per node: a scope makes a new value for what it encloses.
  */
+import type { DrawMeter } from "./draw-meter";
 import type { PartialTextStyle } from "./text-style";
 
 export type TextAlignment = "start" | "center" | "end";
@@ -38,4 +39,6 @@ export interface FolioContext {
   readonly supportDirectory: string;
   /** Asks the host to open a work item. */
   readonly navigateWorkItem: (id: string) => void;
+  /** How much of the document this build draws; the nodes draw in document order against it. */
+  readonly drawMeter: DrawMeter;
 }

@@ -5,6 +5,8 @@
  * - `document` (JsonValue): the decoded document, normally an array of element objects as read
  *   by `parseJson` (numbers may be `number`, `bigint` or `JsonFloat`). Items that are not
  *   blocks, and anything that is not an array, show nothing.
+ * - `limit` (DrawLimit, optional): how much of the document to draw, in document order, and
+ *   the mark to place where drawing stops; the whole document without one.
  *
  * Taken from the surroundings: `FolioEnvironmentContext` (the support directory for emoji
  * pictures, the window width for images and where work-item taps go) and the palette
@@ -19,6 +21,7 @@ import { useContext, useEffect, useState } from "preact/hooks";
 import { ColorTool, cssColor } from "../../utils/color-util";
 import { isJsonObject, type JsonValue } from "../../utils/json-parse";
 import { copiedText } from "./copied-text";
+import { type DrawLimit, DrawMeter } from "./draw-meter";
 import type { FolioContext, FolioPalette } from "./folio-context";
 import { type FolioEnvironment, FolioEnvironmentContext } from "./folio-environment";
 import { isBlock } from "./node/node";
@@ -28,6 +31,7 @@ import "./folio.css";
 
 export interface FolioProps {
   readonly document: JsonValue;
+  readonly limit?: DrawLimit | undefined;
 }
 
 function readPalette(): FolioPalette {
@@ -93,7 +97,7 @@ export class BlockBoundary extends Component<{ children: ComponentChildren }, Bl
   }
 }
 
-export function Folio({ document: folioDocument }: FolioProps) {
+export function Folio({ document: folioDocument, limit }: FolioProps) {
   const environment = useContext(FolioEnvironmentContext);
   const windowSize = useWindowSize(environment);
   const palette = readPalette();
@@ -111,10 +115,15 @@ export function Folio({ document: folioDocument }: FolioProps) {
     windowHeight: windowSize.height,
     supportDirectory: environment.supportDirectory,
     navigateWorkItem: environment.navigateWorkItem,
+    drawMeter: new DrawMeter(limit),
   });
   const blocks: ComponentChild[] = [];
   if (Array.isArray(folioDocument)) {
     for (const item of folioDocument) {
+      if (!context.drawMeter.admitsElement()) {
+        blocks.push(context.drawMeter.markAtCut());
+        break;
+      }
       const view = buildTopLevel(item, context);
       if (view !== null) blocks.push(<BlockBoundary key={blocks.length}>{view}</BlockBoundary>);
     }

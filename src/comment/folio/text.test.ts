@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { DrawMeter } from "./draw-meter";
 import type { FolioContext } from "./folio-context";
 import {
   InheritedTextTheme,
@@ -16,6 +17,7 @@ const outside: FolioContext = {
   windowHeight: 667,
   supportDirectory: "",
   navigateWorkItem: () => {},
+  drawMeter: new DrawMeter(),
 };
 
 describe("InheritedTextTheme", () => {

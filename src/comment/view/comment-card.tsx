@@ -6,8 +6,8 @@ import { ActionView, isOwnComment } from "./action-view";
 import { AttachmentsView } from "./attachment-view";
 import { AvatarView } from "./avatar-view";
 import { buildText, DELETED_NOTICE } from "./card-text";
-import { buildCommentBody } from "./comment-body";
 import { CommentScope } from "./comment-scope";
+import { ProgressiveBody } from "./progressive-body";
 import { ReactionIcon } from "./reaction-icon";
 import { hasReactionChips, ReactionBar } from "./reaction-page";
 import { buildReplyQuote } from "./reply-quote";
@@ -66,9 +66,11 @@ export function CommentCard({ comment }: CommentCardProps) {
           )}
         </header>
         <div class="comment-card__body">
-          {comment.isDeleted
-            ? buildText(DELETED_NOTICE, ColorTool.getText3Color(), 15)
-            : buildCommentBody(comment.content)}
+          {comment.isDeleted ? (
+            buildText(DELETED_NOTICE, ColorTool.getText3Color(), 15)
+          ) : (
+            <ProgressiveBody content={comment.content} />
+          )}
         </div>
         {items.length > 0 && <AttachmentsView items={items} baseUrl={settings.boxUrl} />}
         {comment.isReplyComment && (

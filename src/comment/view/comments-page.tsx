@@ -14,6 +14,7 @@ import type { ThreadSnapshot } from "../thread/thread-snapshot";
 import { CardErrorBoundary } from "./card-error-boundary";
 import { CommentCard } from "./comment-card";
 import { CommentScope } from "./comment-scope";
+import { DrawnExtentContext, type DrawnExtentSlot, DrawnExtents } from "./drawn-extents";
 import { EmptyView } from "./empty-view";
 import { estimateCardHeight } from "./estimate-card-height";
 import { ThreadProvider } from "./thread-context";
@@ -38,6 +39,7 @@ export function CommentsPage({
   const parts = useRef<PageParts | null>(null);
   parts.current ??= {
     scrollController: scrollController ?? new NestedScrollController(),
+    drawnExtents: new DrawnExtents(),
     frameRequested: false,
     busy: false,
   };
@@ -88,10 +90,12 @@ export function CommentsPage({
     (index: number) => {
       const comment = comments[index];
       if (comment === undefined) return null;
-      return <CommentItem comment={comment} meUid={meUid} dark={dark} />;
+      const drawn = { extents: page.drawnExtents, key: getKey(index) };
+      return <CommentItem comment={comment} meUid={meUid} dark={dark} drawn={drawn} />;
     },
-    [comments, meUid, dark],
+    [comments, meUid, dark, getKey, page],
   );
+  useLayoutEffect(() => page.drawnExtents.retain(keys), [page, keys]);
   // While the keys stay, so do the estimates: a push that changed comments in place keeps the
   // list's layout, and a changed card is measured when it is built.
   const latestComments = useRef(comments);
@@ -136,6 +140,8 @@ export function CommentsPage({
 
 interface PageParts {
   readonly scrollController: ScrollController;
+  /** How far each long card drew its body, kept while the card is out of the list. */
+  readonly drawnExtents: DrawnExtents;
   frameRequested: boolean;
   /** A push changed the thread and the feed has not yet shown it. */
   busy: boolean;
@@ -165,6 +171,8 @@ interface CommentItemProps {
   readonly meUid: string | null;
   /** Whether the palette was dark when the item was built. */
   readonly dark: boolean;
+  /** Where the card keeps how far it drew its body. */
+  readonly drawn: DrawnExtentSlot;
 }
 
 /**
@@ -178,12 +186,14 @@ class CommentItem extends Component<CommentItemProps> {
     return next.meUid !== meUid || next.dark !== dark || !sameRecord(next.comment, comment);
   }
 
-  override render({ comment, meUid }: CommentItemProps) {
+  override render({ comment, meUid, drawn }: CommentItemProps) {
     return (
       <CommentScope meUid={meUid} commentId={comment.id}>
-        <CardErrorBoundary>
-          <CommentCard comment={comment} />
-        </CardErrorBoundary>
+        <DrawnExtentContext.Provider value={drawn}>
+          <CardErrorBoundary>
+            <CommentCard comment={comment} />
+          </CardErrorBoundary>
+        </DrawnExtentContext.Provider>
       </CommentScope>
     );
   }

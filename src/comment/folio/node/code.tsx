@@ -3,7 +3,6 @@ import type { FolioContext } from "../folio-context";
 import { textOr } from "./attribute";
 import { BlockNode } from "./node";
 import "./code.css";
-import { textPieces } from "../../../utils/text-pieces";
 import { focusableWhenScrolling } from "./scroll-focus";
 
 export class CodeNode extends BlockNode {
@@ -25,7 +24,7 @@ export class CodeNode extends BlockNode {
           class={wrap ? "folio-code-text folio-code-wrap" : "folio-code-text"}
           style={wrap ? undefined : { color: context.palette.text3 }}
         >
-          {textPieces(this.content)}
+          {context.drawMeter.text(this.content)}
         </div>
       </div>
     );

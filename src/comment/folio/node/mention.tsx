@@ -1,5 +1,4 @@
 import type { ComponentChild } from "preact";
-import { textPieces } from "../../../utils/text-pieces";
 import type { FolioContext } from "../folio-context";
 import { objectOrEmpty, textOr } from "./attribute";
 import { buildSpans, InlineNode } from "./node";
@@ -18,7 +17,7 @@ export class MentionNode extends InlineNode {
         class="folio-embedded folio-mention"
         style={{ color: text2, backgroundColor: background1 }}
       >
-        @{textPieces(this.name)}
+        @{context.drawMeter.pieces(this.name)}
       </span>
     );
   }

@@ -56,7 +56,14 @@ export function isInline(node: Node): node is InlineNode {
 /** The runs of a list of nodes, in order; nodes that contribute nothing are left out. */
 export function buildSpans(nodes: readonly Node[], context: FolioContext): ComponentChild[] {
   const runs: ComponentChild[] = [];
+  const meter = context.drawMeter;
   for (const node of nodes) {
+    if (meter.cut) break;
+    // A text leaf is counted by its text, an element by itself.
+    if (node.kind !== "leaf" && !meter.admitsElement()) {
+      runs.push(meter.markAtCut());
+      break;
+    }
     const run = node.buildSpan(context);
     if (run !== null && run !== undefined) runs.push(run);
   }
@@ -66,8 +73,14 @@ export function buildSpans(nodes: readonly Node[], context: FolioContext): Compo
 /** The views of the block nodes among `nodes`, in order; other nodes are not shown. */
 export function buildBlocks(nodes: readonly Node[], context: FolioContext): ComponentChild[] {
   const views: ComponentChild[] = [];
+  const meter = context.drawMeter;
   for (const node of nodes) {
-    if (isBlock(node)) views.push(node.build(context));
+    if (!isBlock(node)) continue;
+    if (!meter.admitsElement()) {
+      views.push(meter.markAtCut());
+      break;
+    }
+    views.push(node.build(context));
   }
   return views;
 }
