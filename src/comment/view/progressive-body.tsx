@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useContext, useLayoutEffect, useReducer, useRef } from "preact/hooks";
 import { listClipOf } from "../../scroll/list-clip";
 import type { JsonValue } from "../../utils/json-parse";
 import { DRAW_STEP } from "../folio/draw-meter";
@@ -22,8 +22,12 @@ const NEAR_MARGIN = "100% 0px";
 export function ProgressiveBody({ content }: { readonly content: JsonValue }) {
   const pageSlot = useContext(DrawnExtentContext);
   // A body outside a page (a card on its own) keeps its extent for as long as it lives.
-  const [ownSlot] = useState<DrawnExtentSlot>(() => ({ extents: new DrawnExtents(), key: "" }));
-  const slot = pageSlot ?? ownSlot;
+  const ownSlot = useRef<DrawnExtentSlot | null>(null);
+  let slot = pageSlot;
+  if (slot === null) {
+    ownSlot.current ??= { extents: new DrawnExtents(), key: "" };
+    slot = ownSlot.current;
+  }
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const { extents, key } = slot;
   const allowance = extents.allowanceOf(key, content) ?? DRAW_STEP;
