@@ -239,6 +239,24 @@ describe("measurements", () => {
     expect(layout.totalSize).toBe(1000 + size - 100);
   });
 
+  it.each([
+    {
+      fault: "an item above the focused one in view moves the offset, not the focused item",
+      pinned: 4,
+      correction: 300,
+    },
+    { fault: "a focused item below the view is no anchor", pinned: 8, correction: 0 },
+    { fault: "a focused item above the growing one is no anchor", pinned: 1, correction: 0 },
+    { fault: "the growing item itself keeps its top", pinned: 2, correction: 0 },
+  ])("$fault", ({ pinned, correction }) => {
+    // Items of 100 at offset 250 in a viewport of 300: item 2 is partly in view, 4 in view.
+    const layout = layoutOf(Array(10).fill(100), { offset: 250 });
+    layout.pin(pinned, `k${pinned}`);
+    layout.refresh();
+    expect(layout.resize(2, 400)).toBe(correction);
+    expect(layout.offset).toBe(250 + correction);
+  });
+
   it("keeps an empty item at the offset where it is when it grows", () => {
     const layout = layoutOf([100, 100, 0, 100], { offset: 200 });
     expect(layout.resize(2, 80)).toBe(0);

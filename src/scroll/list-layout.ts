@@ -180,15 +180,19 @@ export class ListLayout {
    * Records the measured size of the item at `index`. An item that lies entirely above the
    * offset moves everything below it, visible items included: the offset follows by the same
    * amount, which is returned as the correction for the scroll position. An item that is at
-   * least partly in view keeps its start, whatever its size.
+   * least partly in view keeps its start, whatever its size, unless the pinned item (the one
+   * that holds focus) starts in view below it: focus is what the reader follows, so it stays
+   * where it is on screen and the offset follows instead.
    */
   resize(index: number, size: number): number {
+    const anchor = this.#pinnedIndex > index ? this.#extents.startOf(this.#pinnedIndex) : null;
     const old = this.#extents.resize(index, size);
     if (old === null) return 0;
     const start = this.#extents.startOf(index);
     const offset = this.#offset;
+    const anchoredBelow = anchor !== null && anchor >= offset && anchor < offset + this.#viewport;
     let correction = 0;
-    if (start < offset && start + old <= offset) {
+    if ((start < offset && start + old <= offset) || anchoredBelow) {
       correction = size - old;
       this.#offset = offset + correction;
     }

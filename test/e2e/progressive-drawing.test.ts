@@ -164,3 +164,39 @@ describe("a comment of a megabyte, at 375 px wide", () => {
     expect(await drawnLength(page.page)).toBe(LONG_TEXT.length);
   });
 });
+
+describe("a comment of a megabyte, by keyboard", () => {
+  it("keeps the card that Page Down focuses in view while the long card above it grows", async () => {
+    const page = await openInstrumentedPage(browser, {
+      context: { viewport: { width: 360, height: 740 } },
+    });
+    try {
+      const reply = await page.push(push(THREAD));
+      expect(reply.error).toBeUndefined();
+      await page.page.locator(LONG_CARD).waitFor();
+      await page.page.keyboard.press("Tab");
+      const focused = () =>
+        page.page.evaluate(() => {
+          const element = document.activeElement as HTMLElement;
+          const box = element.getBoundingClientRect();
+          return { label: element.getAttribute("aria-label"), top: box.top, bottom: box.bottom };
+        });
+      // Onto the long card, then past it: the card after it is focused and brought into view.
+      for (const _ of [1, 2, 3, 4]) await page.page.keyboard.press("PageDown");
+      expect((await focused()).label).toMatch(/^after0 /);
+      let drawn = 0;
+      // The long card's end is on screen, so it grows frame after frame until it is whole.
+      for (let frame = 0; frame < 600 && drawn < LONG_TEXT.length; frame++) {
+        await settled(page.page);
+        drawn = await drawnLength(page.page);
+        const { top, bottom } = await focused();
+        expect(top).toBeGreaterThanOrEqual(0);
+        expect(bottom).toBeLessThanOrEqual(740);
+      }
+      expect(drawn).toBe(LONG_TEXT.length);
+      expect((await page.faults()).exceptions).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  }, 180_000);
+});
