@@ -292,7 +292,7 @@ describe("ListVirtualizer building ahead", () => {
     return { idle, list, indexes, callback };
   }
 
-  it("builds near items one per idle callback, whatever time the callback has", () => {
+  it("builds a near item in every callback, even one without time to spare", () => {
     const { idle, indexes, callback } = mountAhead();
     expect(idle.requested).toBe(1);
     for (const end of [3, 4, 5]) {
@@ -322,8 +322,39 @@ describe("ListVirtualizer building ahead", () => {
     while (idle.requested > 0) callback(50);
     list.virtualizer.reportOffset(100);
     expect(idle.requested).toBe(1);
+    idle.time += 200;
     callback(0);
     expect(indexes()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  });
+
+  it("builds as many items in one callback as its time allows at what the last ones took", () => {
+    const { idle, indexes, callback } = mountAhead();
+    callback(0, 8);
+    expect(indexes().at(-1)).toBe(3);
+    // 8 ms an item: 20 ms are time for two, 24 for three.
+    expect(callback(20, 16)).toBe(true);
+    expect(indexes().at(-1)).toBe(5);
+    expect(callback(24, 24)).toBe(true);
+    expect(indexes().at(-1)).toBe(8);
+    expect(idle.requested).toBe(0);
+  });
+
+  it("builds far items only once the list has kept still, near ones while it moves", () => {
+    const { idle, list, indexes, callback } = mountAhead();
+    idle.time = 1000;
+    // Item 3 comes into view: items 4 to 6 are near, 7 to 9 far.
+    list.virtualizer.reportOffset(50);
+    for (const end of [4, 5, 6]) {
+      expect(callback(0, 8)).toBe(true);
+      expect(indexes().at(-1)).toBe(end);
+    }
+    list.virtualizer.reportOffset(51);
+    idle.time += 199;
+    expect(callback(50)).toBe(false);
+    expect(idle.requested).toBe(1);
+    idle.time += 1;
+    expect(callback(50)).toBe(true);
+    expect(indexes().at(-1)).toBe(9);
   });
 
   it("asks for no callback without a scheduler, and cancels its callback when unmounted", () => {

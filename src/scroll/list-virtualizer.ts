@@ -1,5 +1,10 @@
 import type { IdleDeadline, IdleScheduler } from "../utils/frame-source";
-import { ListLayout, type ListLayoutItem, type ListLayoutOptions } from "./list-layout";
+import {
+  ListLayout,
+  type ListLayoutItem,
+  type ListLayoutOptions,
+  type PrefetchNeed,
+} from "./list-layout";
 
 export type { ListLayoutChange, ListLayoutItem, ListLayoutOptions } from "./list-layout";
 
@@ -22,12 +27,13 @@ export interface ListOffsetSource {
  * that no rendered item's place depends on: then the content's extent changes, and there is
  * nothing new to render.
  *
- * With an idle scheduler the list also builds items ahead, one per idle callback, as far as the
- * layout's prefetch length reaches: the frames of a fling then find them built. Items within a
- * viewport of the rendered range are built in whatever time a callback has, since a moving
- * list needs them within a few frames and would otherwise build them in one; those further out
- * only when the callback has the time that the last items took (a page at rest), so that they
- * never hold up a frame.
+ * With an idle scheduler the list also builds items ahead, as many per idle callback as its
+ * time allows at what the last ones took, as far as the layout's prefetch length reaches: the
+ * frames of a fling then find them built. Items within a viewport of the rendered range are
+ * built in whatever time a callback has, since a moving list needs them within a few frames
+ * and would otherwise build them in one; those further out only once the list has kept still
+ * and the callback has the time that the last items took (a page at rest), so that they never
+ * hold up a frame.
  */
 export class ListVirtualizer {
   readonly #layout: ListLayout;
@@ -43,7 +49,11 @@ export class ListVirtualizer {
   #prefetchCost = 0;
   /** When the item being built ahead was added to the layout; null while none is. */
   #prefetchStartedAt: number | null = null;
+  /** How many items the last idle callback built ahead. */
+  #prefetchBuilt = 1;
   #mounted = false;
+  /** When the offset last changed. */
+  #movedAt = Number.NEGATIVE_INFINITY;
   #itemCount: number;
 
   readonly #source: () => ListOffsetSource | null;
@@ -95,7 +105,7 @@ export class ListVirtualizer {
       for (const element of this.#observed) if (!element.isConnected) this.#unobserve(element);
     }
     if (this.#prefetchStartedAt !== null && this.#idle !== null) {
-      const cost = this.#idle.now() - this.#prefetchStartedAt;
+      const cost = (this.#idle.now() - this.#prefetchStartedAt) / this.#prefetchBuilt;
       this.#prefetchCost = this.#prefetchCost === 0 ? cost : (this.#prefetchCost + cost) / 2;
       this.#prefetchStartedAt = null;
     }
@@ -110,6 +120,7 @@ export class ListVirtualizer {
 
   /** Each frame of a scroll: a binary search, and nothing more while the rendered range stays. */
   reportOffset(offset: number): void {
+    if (offset !== this.#layout.offset && this.#idle !== null) this.#movedAt = this.#idle.now();
     if (this.#layout.moveTo(offset) && !this.#applying) this.#flush();
     this.#schedulePrefetch();
   }
@@ -198,21 +209,38 @@ export class ListVirtualizer {
     this.#prefetchRequest = this.#idle.requestIdle(this.#prefetchStep);
   }
 
-  /** One item ahead, unless it can wait for more time: the render shows it, then the next. */
+  /**
+   * Items ahead, as many as the callback has time for at what the last ones cost (one while
+   * that is not known yet), unless the next can wait for more time: the render shows them.
+   */
   readonly #prefetchStep = (deadline: IdleDeadline): void => {
     this.#prefetchRequest = null;
     const need = this.#layout.prefetchNeed;
     if (need === null) return;
-    if (
-      need === "far" &&
-      deadline.timeRemaining() < Math.min(this.#prefetchCost, RESTING_IDLE_MS)
-    ) {
+    const now = this.#idle?.now() ?? 0;
+    const cost = this.#prefetchCost;
+    const budget = deadline.timeRemaining();
+    const settled = now - this.#movedAt >= SETTLED_MS;
+    const mayBuild = (next: PrefetchNeed) =>
+      next === "near" || (next === "far" && settled && budget >= Math.min(cost, RESTING_IDLE_MS));
+    if (!mayBuild(need)) {
       this.#schedulePrefetch();
       return;
     }
-    this.#layout.prefetchNext();
-    this.#prefetchStartedAt = this.#idle?.now() ?? null;
-    this.#flush();
+    let built = 0;
+    let placement = false;
+    let changed = false;
+    do {
+      if (!this.#layout.prefetchNext()) break;
+      built++;
+      const change = this.#layout.refresh();
+      changed ||= change !== "none";
+      placement ||= change === "placement";
+    } while (cost > 0 && (built + 1) * cost <= budget && mayBuild(this.#layout.prefetchNeed));
+    this.#prefetchBuilt = Math.max(1, built);
+    this.#prefetchStartedAt = now;
+    if (changed) this.#onChange(placement);
+    this.#schedulePrefetch();
   };
 
   #flush(): void {
@@ -240,6 +268,12 @@ export class ListVirtualizer {
  * built in one of those, whatever it costs, rather than never.
  */
 const RESTING_IDLE_MS = 40;
+
+/**
+ * Far items wait until the list has kept still this long: a fling's frames have no time to
+ * spare, and the items it reaches were built before it began.
+ */
+const SETTLED_MS = 200;
 
 /**
  * The element's border-box height. An ancestor's transform (the overscroll stretch) scales the

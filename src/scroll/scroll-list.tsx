@@ -12,7 +12,7 @@
  *     estimateSize={estimate}            // (index) => px, a guess until the item is measured
  *     scrollbar                          // a thumb bound to the controller (default true)
  *     overscrollStretch                  // stretch past the ends (default true)
- *     prefetch={3}                       // viewport lengths built ahead while idle (default 3)
+ *     prefetch={12}                      // viewport lengths built ahead while idle (default 12)
  *     onScrollNotification={(n) => {}}   // start/update/overscroll/end, depth 0 = this list
  *   />
  * </NotificationListener>
@@ -64,7 +64,8 @@ export interface ScrollListProps {
   overscan?: number;
   /**
    * How far beyond those the list builds items ahead, in viewport lengths, in the direction it
-   * last moved, while the page has time to spare (0 for none).
+   * last moved, while the page has time to spare (0 for none). The default covers the fastest
+   * fling (8,000 px/s travels about 7,800 px) on a phone, so that its frames build nothing.
    */
   prefetch?: number;
   /** When the page has time to spare: the window's idle callbacks unless a test hands in its own. */
@@ -80,6 +81,9 @@ export interface ScrollListProps {
   class?: string;
   style?: JSX.CSSProperties;
 }
+
+/** Twelve phone viewports: the distance of the fastest fling and the overscan beyond it. */
+const DEFAULT_PREFETCH = 12;
 
 /** Style for an element inside the list that scrolls natively along the other axis. */
 export const nativeHorizontalScrollStyle: JSX.CSSProperties = {
@@ -101,7 +105,7 @@ export function ScrollList(props: ScrollListProps) {
     getItemKey: props.getItemKey,
     estimateSize: props.estimateSize,
     overscan: props.overscan ?? 3,
-    prefetch: props.prefetch ?? 3,
+    prefetch: props.prefetch ?? DEFAULT_PREFETCH,
   };
   const runtimeRef = useRef<ScrollListRuntime | null>(null);
   runtimeRef.current ??= new ScrollListRuntime(
