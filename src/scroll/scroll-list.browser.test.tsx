@@ -305,8 +305,11 @@ describe("items of changing height", () => {
 });
 
 describe("a long list", () => {
-  it("keeps fewer than 60 items in the DOM at any offset of 10,000 varying items", async () => {
+  it("keeps only the items within reach in the DOM at any offset of 10,000 varying items", async () => {
     const height = (index: number) => 40 + ((index * 37) % 160);
+    // The viewport and the twelve viewports built ahead, in items of at least 40 px, and the
+    // overscan of three items at each end.
+    const most = Math.ceil((13 * viewportHeight) / 40) + 2 * 3 + 1;
     const { controller, root } = await ready(mountList({ itemCount: 10_000, height }));
     for (const offset of [0, 5_000, 123_456, 600_000, 1e9]) {
       controller.jumpTo(Math.min(offset, controller.position.maxScrollExtent));
@@ -314,7 +317,7 @@ describe("a long list", () => {
       await settle();
       const count = root.querySelectorAll(".scroll-list__item").length;
       expect(count).toBeGreaterThan(3);
-      expect(count).toBeLessThan(60);
+      expect(count).toBeLessThanOrEqual(most);
     }
   });
 });
