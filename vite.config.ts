@@ -69,7 +69,14 @@ export default defineConfig({
     cssCodeSplit: false,
     rolldownOptions: {
       input: "index.html",
-      output: { format: "iife" },
+      output: {
+        format: "iife",
+        // Without a hint, V8 compiles each function on its first call, on the page's main
+        // thread: some 400 of them before the first cards show. With it, V8 compiles the whole
+        // script on a background thread while the page loads. Added after minification, which
+        // would drop the comment, and before the file's name is hashed.
+        postBanner: "//# allFunctionsCalledOnLoad",
+      },
     },
   },
 });

@@ -50,6 +50,7 @@ export const MODULE_ATTRIBUTES = new Set([
   "fill",
   "height",
   "id",
+  "loading",
   "open",
   "role",
   "src",

@@ -94,7 +94,12 @@ async function picture(thread: string, scheme: "light" | "dark", width: number):
     expect(reply.error).toBeUndefined();
     await page.page.evaluate(async () => {
       await document.fonts.ready;
-      await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
+      // The pictures on screen: a lazy one far off loads only when the list brings it near.
+      const onScreen = [...document.images].filter((image) => {
+        const box = image.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+      });
+      await Promise.all(onScreen.map((image) => image.decode().catch(() => undefined)));
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     });
     return await page.page.screenshot({ animations: "disabled", caret: "hide", scale: "css" });

@@ -5,6 +5,7 @@ import type { Comment } from "../model/comment";
 import { ActionView, isOwnComment } from "./action-view";
 import { AttachmentsView } from "./attachment-view";
 import { AvatarView } from "./avatar-view";
+import { CardArtwork } from "./card-artwork";
 import { buildText, DELETED_NOTICE } from "./card-text";
 import { CommentScope } from "./comment-scope";
 import { ProgressiveBody } from "./progressive-body";
@@ -59,7 +60,7 @@ export function CommentCard({ comment }: CommentCardProps) {
                 aria-label={REPLY_LABEL}
                 onClick={() => host.replyComment(comment)}
               >
-                <img src="assets/images/reply.svg" alt="" draggable={false} />
+                <CardArtwork src="assets/images/reply.svg" />
               </button>
               {isOwnComment(comment, scope) && <ActionView comment={comment} />}
             </div>

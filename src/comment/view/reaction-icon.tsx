@@ -5,6 +5,7 @@ import { type Reaction, type ReactionType, ReactionTypeExtension } from "../mode
 import { AnchoredPopup } from "./anchored-popup";
 import { AnimationConfiguration } from "./animation/animation-configuration";
 import { ScaleAnimation } from "./animation/scale-animation";
+import { CardArtwork } from "./card-artwork";
 import { CommentScope, type CommentScopeData } from "./comment-scope";
 import { REACTION_LABELS } from "./reaction-labels";
 import { REACTION_HIGHLIGHT } from "./reaction-page";
@@ -40,7 +41,7 @@ export function ReactionIcon({ reactions }: ReactionIconProps) {
         style={{ backgroundColor: cssColor(open ? REACTION_HIGHLIGHT : WHITE) }}
         onClick={() => setOpen(true)}
       >
-        <img src={open ? OPEN_ICON : CLOSED_ICON} alt="" draggable={false} />
+        <CardArtwork src={open ? OPEN_ICON : CLOSED_ICON} />
       </button>
       {open && (
         <AnchoredPopup

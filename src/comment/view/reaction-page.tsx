@@ -1,5 +1,6 @@
 import { ColorTool, cssColor } from "../../utils/color-util";
 import { type Reaction, ReactionTypeExtension } from "../model/comment";
+import { CardArtwork } from "./card-artwork";
 import { CommentScope } from "./comment-scope";
 import { REACTION_LABELS } from "./reaction-labels";
 import { clickReaction, groupReactions, includesMe } from "./reaction-toggle";
@@ -47,7 +48,7 @@ export function ReactionBar({ reactions }: ReactionBarProps) {
             onClick={() => clickReaction(scope, reaction.type, grouped, host)}
           >
             {emoji ? (
-              <img class="reaction-chip-emoji" src={emoji} alt="" draggable={false} />
+              <CardArtwork class="reaction-chip-emoji" src={emoji} />
             ) : (
               <span class="reaction-chip-emoji" />
             )}
