@@ -42,6 +42,16 @@ describe("parseJson keeps the kind of every number literal", () => {
     ["[\n2.0\n,\n3\n]", "[float 2, integer 3]"],
     ['{"a" :\t1.0 , "b":\r-2E0}', "{a: float 1, b: float -2}"],
     ["[-1.5e1,7,2.5]", "[float -15, integer 7, float 2.5]"],
+    // More digits than a double keeps: these round to integers, unlike 1.000000000000001.
+    ["[1.00000000000000000001]", "[float 1]"],
+    ["[-4.99999999999999999999]", "[float -5]"],
+    ["[999999999999999.9999]", "[float 1000000000000000]"],
+    ["[1.000000000000001]", "[float 1.000000000000001]"],
+    // Hexadecimal ids hold a digit before an "e" in nearly every text; the literals still count.
+    [
+      '[{"_id":"5e0c1e3f","n":1},{"_id":"0e9b","n":2.0}]',
+      '[{_id: "5e0c1e3f", n: integer 1}, {_id: "0e9b", n: float 2}]',
+    ],
   ])("reads %j as %s", (text, kinds) => {
     expect(kindsOf(parseJson(text))).toBe(kinds);
   });

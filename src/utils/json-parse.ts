@@ -130,12 +130,18 @@ function literalNumber(literal: string, isFloat: boolean): JsonNumber {
   return Number.isSafeInteger(value) ? value : BigInt(literal);
 }
 
-// A cheap first look: without a digit before ".", "e" or "E" there is no float literal, and
-// without sixteen digits in a row no integer beyond 2^53.
-const POSSIBLY_BLURRED = /[0-9][.eE]|[0-9]{16}/;
+// A cheap first look that holds for every text with such a literal, and finds none in most
+// others. A number outside the strings follows "[", "," or ":" (and whitespace), or opens the
+// text. It reads differently only with an exponent, with a fraction of zeros, or with sixteen
+// digits and more (fewer significant digits than a double keeps never round to an integer);
+// sixteen digits and points cover the last. Ids written in hexadecimal, such as "5e0c" or "1e3f",
+// would trip a look for a digit before an "e" alone.
+const POSSIBLY_BLURRED =
+  /[:,[][\t\n\r ]*-?(?:[0-9]+(?:\.0+(?![0-9])|(?:\.[0-9]+)?[eE])|[0-9.]{16})/;
+const OPENS_WITH_NUMBER = /^[\t\n\r ]*-?[0-9]/;
 
 function mayHoldBlurredLiteral(text: string): boolean {
-  return POSSIBLY_BLURRED.test(text);
+  return OPENS_WITH_NUMBER.test(text) || POSSIBLY_BLURRED.test(text);
 }
 
 const QUOTE = 34;

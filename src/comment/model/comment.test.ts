@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import {
+  isJsonObject,
   JsonFloat,
   type JsonObject,
   type JsonValue,
@@ -12,6 +13,7 @@ import { Comment, Reaction, ReactionType, ReactionTypeExtension } from "./commen
 import pushedComment from "./fixtures/full-comment.push.txt?raw";
 import expectedReply from "./fixtures/full-comment.reply.txt?raw";
 import { RecordFormatError } from "./record-error";
+import { sameRecord } from "./same-record";
 
 function readComment(text: string): Comment {
   return Comment.fromJson(parseJson(text) as JsonObject | null);
@@ -292,6 +294,60 @@ describe("the records of a read", () => {
   });
 });
 
+describe("a comment read through the last push's record", () => {
+  /** Every value of the full comment with no parts of its own, by the path that reaches it. */
+  function leafPaths(value: JsonValue, path: (string | number)[] = []): (string | number)[][] {
+    if (Array.isArray(value))
+      return value.flatMap((element, i) => leafPaths(element, [...path, i]));
+    if (isJsonObject(value)) {
+      return Object.entries(value).flatMap(([key, member]) => leafPaths(member, [...path, key]));
+    }
+    return [path];
+  }
+  /** The value with another value of the same kind: a text, number or boolean changed. */
+  function changed(value: JsonValue): JsonValue {
+    if (value instanceof JsonFloat) return new JsonFloat(value.value + 1);
+    if (typeof value === "number") return value + 1;
+    if (typeof value === "bigint") return value + 1n;
+    if (typeof value === "boolean") return !value;
+    if (typeof value === "string") return `${value}x`;
+    return "x";
+  }
+  function withLeafChanged(text: string, path: (string | number)[]): JsonObject {
+    const json = parseJson(text) as JsonObject;
+    type Node = Record<string | number, JsonValue>;
+    const parent = path.slice(0, -1).reduce((node, key) => node[key] as Node, json as Node);
+    const key = path[path.length - 1] as string | number;
+    parent[key] = changed(parent[key] as JsonValue);
+    return json;
+  }
+  const previous = readComment(pushedComment);
+
+  it("is that record itself when nothing changed", () => {
+    const again = Comment.fromJson(parseJson(pushedComment) as JsonObject, previous);
+    expect(again).toBe(previous);
+  });
+
+  it.each(leafPaths(parseJson(pushedComment)).map((path) => [path.join("."), path]))(
+    "reads the same as a fresh read after a change of %s",
+    (_, path) => {
+      const json = withLeafChanged(pushedComment, path as (string | number)[]);
+      let fresh: Comment;
+      try {
+        fresh = Comment.fromJson(json);
+      } catch (error) {
+        expect(error).toBeInstanceOf(RecordFormatError);
+        expect(() => Comment.fromJson(json, previous)).toThrow(RecordFormatError);
+        return;
+      }
+      const reread = Comment.fromJson(json, previous);
+      expect(sameRecord(reread, fresh)).toBe(true);
+      // Only a value that the records leave out keeps the record.
+      expect(reread === previous).toBe(sameRecord(fresh, previous));
+    },
+  );
+});
+
 describe("any pushed value", () => {
   const recordKeys = [
     ..."_id created_at user content attachments is_reply_comment reply_comment".split(" "),
@@ -328,6 +384,33 @@ describe("any pushed value", () => {
         } catch (error) {
           expect(error).toBeInstanceOf(RecordFormatError);
         }
+      }),
+    );
+  });
+
+  it("reads the same through the last push's record, which it keeps when nothing changed", () => {
+    const readOrNull = (json: JsonValue, previous?: Comment) => {
+      try {
+        return Comment.fromJson(json as JsonObject, previous);
+      } catch (error) {
+        expect(error).toBeInstanceOf(RecordFormatError);
+        return null;
+      }
+    };
+    fc.assert(
+      fc.property(value, value, fc.boolean(), (first, second, again) => {
+        const previous = readOrNull(first);
+        if (previous === null) return;
+        // A pushed value again, as a fresh decoding of its text.
+        const next = again ? parseJson(stringifyJson(first)) : second;
+        const fresh = readOrNull(next);
+        const reread = readOrNull(next, previous);
+        if (fresh === null || reread === null) {
+          expect([fresh, reread]).toEqual([null, null]);
+          return;
+        }
+        expect(sameRecord(reread, fresh)).toBe(true);
+        expect(reread === previous).toBe(sameRecord(fresh, previous));
       }),
     );
   });

@@ -8,6 +8,7 @@ import {
 import { Attachment } from "./attachment";
 import { Page } from "./page";
 import { RecordFormatError } from "./record-error";
+import { keptIfSame, sameRecord } from "./same-record";
 import { User } from "./user";
 
 /** The emoji reactions, read from and sent to the host as their raw values. */
@@ -86,10 +87,15 @@ export class Reaction {
     Object.freeze(this);
   }
 
-  /** null gives an `unknown` reaction from nobody. */
-  static fromJson(json: JsonObject | null): Reaction {
-    if (json === null) return new Reaction(ReactionType.unknown, NO_UIDS);
-    return new Reaction(readReactionType(json.type), readUids(json.uids));
+  /**
+   * null gives an `unknown` reaction from nobody. `previous` comes back itself when it holds
+   * the values read.
+   */
+  static fromJson(json: JsonObject | null, previous?: Reaction): Reaction {
+    if (json === null) return keptIfSame(previous, new Reaction(ReactionType.unknown, NO_UIDS));
+    const type = readReactionType(json.type);
+    if (previous?.type === type && holdsUids(previous.uids, json.uids)) return previous;
+    return new Reaction(type, readUids(json.uids));
   }
 
   toJson(): JsonObject {
@@ -109,8 +115,22 @@ function readUids(value: JsonValue | undefined): readonly string[] {
   if (value === undefined || value === null) return NO_UIDS;
   if (!Array.isArray(value)) throw new RecordFormatError('reaction "uids" is not an array');
   const uids: string[] = [];
-  for (const uid of value) uids.push(typeof uid === "string" ? uid : stringifyJson(uid));
+  for (const uid of value) uids.push(uidText(uid));
   return Object.freeze(uids);
+}
+
+function uidText(uid: JsonValue): string {
+  return typeof uid === "string" ? uid : stringifyJson(uid);
+}
+
+/** Whether `value` reads as exactly `uids`; a value that fails the read never does. */
+function holdsUids(uids: readonly string[], value: JsonValue | undefined): boolean {
+  if (value === undefined || value === null) return uids.length === 0;
+  if (!Array.isArray(value) || value.length !== uids.length) return false;
+  for (let index = 0; index < uids.length; index++) {
+    if (uids[index] !== uidText(value[index] as JsonValue)) return false;
+  }
+  return true;
 }
 
 /** The range of JavaScript dates, in milliseconds either side of the epoch. */
@@ -142,33 +162,41 @@ export class Comment {
   /**
    * null gives the comment with every field at its default. Throws `RecordFormatError` when a
    * value at any depth has a kind that fails the read.
+   *
+   * `previous`, the record that the last push gave the same comment, comes back itself when the
+   * read yields the same values, and lends its unchanged parts to a changed comment otherwise:
+   * an unchanged comment then costs neither new records nor a new card.
    */
-  static fromJson(json: JsonObject | null): Comment {
+  static fromJson(json: JsonObject | null, previous?: Comment): Comment {
     const quoted = json?.reply_comment;
-    if (!isJsonObject(quoted)) return readComment(json, null);
+    if (!isJsonObject(quoted)) return readComment(json, null, previous);
     // Quoted comments can nest as deep as the pushed text does; reading the chain from its far
     // end keeps the stack flat.
     const chain: JsonObject[] = [];
+    const previousChain: (Comment | undefined)[] = [];
+    let previousQuoted = previous?.replyComment ?? undefined;
     for (let next: JsonValue | undefined = quoted; isJsonObject(next); next = next.reply_comment) {
       chain.push(next);
+      previousChain.push(previousQuoted);
+      previousQuoted = previousQuoted?.replyComment ?? undefined;
     }
     let replyComment: Comment | null = null;
     for (let i = chain.length - 1; i >= 0; i--) {
-      replyComment = readComment(chain[i] as JsonObject, replyComment);
+      replyComment = readComment(chain[i] as JsonObject, replyComment, previousChain[i]);
     }
-    return readComment(json, replyComment);
+    return readComment(json, replyComment, previous);
   }
 
   static parseAttachments(value: JsonValue | undefined): readonly Attachment[] | null {
-    return readList(value, Attachment.fromJson, "attachments");
+    return readList(value, (json) => Attachment.fromJson(json), "attachments");
   }
 
   static parseReactions(value: JsonValue | undefined): readonly Reaction[] | null {
-    return readList(value, Reaction.fromJson, "reactions");
+    return readList(value, (json) => Reaction.fromJson(json), "reactions");
   }
 
   static parsePages(value: JsonValue | undefined): readonly Page[] | null {
-    return readList(value, Page.fromJson, "pages");
+    return readList(value, (json) => Page.fromJson(json), "pages");
   }
 
   /** An object reads as the user; anything else, null included, as none. */
@@ -209,69 +237,126 @@ export class Comment {
 }
 
 /** One comment's own fields; its quoted comment is already read. */
-function readComment(json: JsonObject | null, replyComment: Comment | null): Comment {
+function readComment(
+  json: JsonObject | null,
+  replyComment: Comment | null,
+  previous: Comment | undefined,
+): Comment {
   if (json === null) {
-    return new Comment(
-      null,
-      new Date(0),
-      User.fromJson(null),
-      null,
-      null,
-      false,
-      null,
-      null,
-      false,
-      null,
-      null,
+    return keptIfSame(
+      previous,
+      new Comment(
+        null,
+        new Date(0),
+        User.fromJson(null),
+        null,
+        null,
+        false,
+        null,
+        null,
+        false,
+        null,
+        null,
+      ),
     );
   }
+  const id = typedOrNull(json._id, "text");
+  const createdAt = readCreatedAt(json.created_at);
+  const user = readAuthor(json.user, previous?.user);
+  const content = json.content ?? null;
+  const attachments = readList(
+    json.attachments,
+    readAttachment,
+    "attachments",
+    previous?.attachments,
+  );
+  const isReplyComment = typedOrNull(json.is_reply_comment, "boolean") ?? false;
+  const replyUser = isJsonObject(json.reply_user)
+    ? User.fromJson(json.reply_user, previous?.replyUser)
+    : null;
+  const isDeleted = typedOrNull(json.is_deleted, "integer") === 1;
+  const reactions = readList(json.reactions, Reaction.fromJson, "reactions", previous?.reactions);
+  const pages = readList(json.pages, readPage, "pages", previous?.pages);
+  if (
+    previous !== undefined &&
+    previous.id === id &&
+    previous.createdAt.getTime() === createdAt &&
+    previous.user === user &&
+    previous.attachments === attachments &&
+    previous.isReplyComment === isReplyComment &&
+    previous.replyComment === replyComment &&
+    previous.replyUser === replyUser &&
+    previous.isDeleted === isDeleted &&
+    previous.reactions === reactions &&
+    previous.pages === pages &&
+    (Object.is(previous.content, content) || sameRecord(previous.content, content))
+  ) {
+    return previous;
+  }
   return new Comment(
-    typedOrNull(json._id, "text"),
-    readCreatedAt(json.created_at),
-    readAuthor(json.user),
-    json.content ?? null,
-    Comment.parseAttachments(json.attachments),
-    typedOrNull(json.is_reply_comment, "boolean") ?? false,
+    id,
+    new Date(createdAt),
+    user,
+    content,
+    attachments,
+    isReplyComment,
     replyComment,
-    Comment.parseUser(json.reply_user),
-    typedOrNull(json.is_deleted, "integer") === 1,
-    Comment.parseReactions(json.reactions),
-    Comment.parsePages(json.pages),
+    replyUser,
+    isDeleted,
+    reactions,
+    pages,
   );
 }
 
-function readCreatedAt(value: JsonValue | undefined): Date {
+/** In milliseconds since the epoch; the epoch itself when not pushed. */
+function readCreatedAt(value: JsonValue | undefined): number {
   const millis = typedOrNull(value, "integer");
-  if (millis === null) return new Date(0);
+  if (millis === null) return 0;
   // Integers beyond 2^53 arrive as bigints, and those lie beyond every date too.
   if (typeof millis === "bigint" || Math.abs(millis) > MAX_DATE_MILLIS) {
     throw new RecordFormatError('"created_at" lies outside the range of dates');
   }
-  return new Date(millis);
+  return millis;
 }
 
-function readAuthor(value: JsonValue | undefined): User {
-  if (value === undefined || value === null) return User.fromJson(null);
+function readAuthor(value: JsonValue | undefined, previous: User | undefined): User {
+  if (value === undefined || value === null) return User.fromJson(null, previous);
   if (!isJsonObject(value)) throw new RecordFormatError('"user" is neither an object nor null');
-  return User.fromJson(value);
+  return User.fromJson(value, previous);
+}
+
+// Attachments and pages are rare and small: they are read whole and then compared.
+function readAttachment(json: JsonObject | null, previous: Attachment | undefined): Attachment {
+  return keptIfSame(previous, Attachment.fromJson(json));
+}
+
+function readPage(json: JsonObject | null, previous: Page | undefined): Page {
+  return keptIfSame(previous, Page.fromJson(json));
 }
 
 /**
  * A list is read only when its first element is an object; then every element must be an object
- * or null (which reads as the record of defaults).
+ * or null (which reads as the record of defaults). The elements of `previous` that read the same
+ * are kept, and `previous` itself when all of them are.
  */
 function readList<T>(
   value: JsonValue | undefined,
-  read: (json: JsonObject | null) => T,
+  read: (json: JsonObject | null, previous: T | undefined) => T,
   key: string,
+  previous?: readonly T[] | null,
 ): readonly T[] | null {
   if (!Array.isArray(value) || !isJsonObject(value[0])) return null;
   const records: T[] = [];
-  for (const element of value) {
+  let unchanged = previous?.length === value.length;
+  for (let index = 0; index < value.length; index++) {
+    const element = value[index];
     if (element !== null && !isJsonObject(element)) {
       throw new RecordFormatError(`"${key}" holds an element that is neither an object nor null`);
     }
-    records.push(read(element));
+    const kept = previous?.[index];
+    const record = read(element as JsonObject | null, kept);
+    if (record !== kept) unchanged = false;
+    records.push(record);
   }
-  return Object.freeze(records);
+  return unchanged && previous ? previous : Object.freeze(records);
 }

@@ -31,3 +31,11 @@ export function sameRecord(a: unknown, b: unknown): boolean {
   }
   return true;
 }
+
+/**
+ * `previous` when it holds the same values as `next`, else `next`. A re-push reads every record
+ * again; keeping the ones that did not change lets views tell them apart by identity alone.
+ */
+export function keptIfSame<T>(previous: T | undefined, next: T): T {
+  return previous !== undefined && sameRecord(previous, next) ? previous : next;
+}

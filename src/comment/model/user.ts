@@ -14,18 +14,30 @@ export class User {
     Object.freeze(this);
   }
 
-  /** null gives the user with every field absent. */
-  static fromJson(json: JsonObject | null): User {
-    if (json === null) return new User(null, null, null, null, null, null, null);
-    return new User(
-      typedOrNull(json.uid, "text"),
-      typedOrNull(json.display_name, "text"),
-      typedOrNull(json.avatar, "text"),
-      typedOrNull(json.display_name_pinyin, "text"),
-      typedOrNull(json.email, "text"),
-      typedOrNull(json.mobile, "text"),
-      typedOrNull(json.is_bot, "boolean"),
-    );
+  /**
+   * null gives the user with every field absent. `previous` comes back itself when it holds
+   * the values read, so that a re-push keeps the users that did not change.
+   */
+  static fromJson(json: JsonObject | null, previous?: User | null): User {
+    const uid = typedOrNull(json?.uid, "text");
+    const displayName = typedOrNull(json?.display_name, "text");
+    const avatar = typedOrNull(json?.avatar, "text");
+    const displayNamePinyin = typedOrNull(json?.display_name_pinyin, "text");
+    const email = typedOrNull(json?.email, "text");
+    const mobile = typedOrNull(json?.mobile, "text");
+    const isBot = typedOrNull(json?.is_bot, "boolean");
+    if (
+      previous?.uid === uid &&
+      previous.displayName === displayName &&
+      previous.avatar === avatar &&
+      previous.displayNamePinyin === displayNamePinyin &&
+      previous.email === email &&
+      previous.mobile === mobile &&
+      previous.isBot === isBot
+    ) {
+      return previous;
+    }
+    return new User(uid, displayName, avatar, displayNamePinyin, email, mobile, isBot);
   }
 
   toJson(): JsonObject {

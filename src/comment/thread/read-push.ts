@@ -48,8 +48,11 @@ const URL_SETTINGS = [
 /**
  * Decodes the "comments" text: an array of comment objects (or nulls), or null for none. A
  * fault throws `HostCallError` with the code of a push that cannot be applied.
+ *
+ * `previous` holds the records of the last push: a comment that reads the same as its record
+ * there (found at the same place, else by its id) keeps that record.
  */
-export function readComments(text: string): readonly Comment[] {
+export function readComments(text: string, previous: readonly Comment[] = []): readonly Comment[] {
   let decoded: JsonValue;
   try {
     decoded = parseJson(text);
@@ -61,16 +64,37 @@ export function readComments(text: string): readonly Comment[] {
     throw new HostCallError(INVALID_PUSH, '"comments" must hold an array');
   }
   const comments = new Array<Comment>(decoded.length);
+  const previousOf = previousRecords(previous);
   for (let index = 0; index < decoded.length; index++) {
     const element = decoded[index] as JsonValue;
     if (element !== null && !isJsonObject(element)) {
       throw new HostCallError(INVALID_PUSH, `comment ${index} is neither an object nor null`);
     }
     try {
-      comments[index] = Comment.fromJson(element);
+      comments[index] = Comment.fromJson(element, previousOf(index, element));
     } catch (error) {
       throw new HostCallError(INVALID_PUSH, `comment ${index}: ${(error as Error).message}`);
     }
   }
   return comments;
+}
+
+/**
+ * Finds the last push's record of a comment: the one at the same place when its id matches, as
+ * after a change in place; else the first with that id, as after an insertion.
+ */
+function previousRecords(
+  previous: readonly Comment[],
+): (index: number, json: JsonObject | null) => Comment | undefined {
+  let byId: Map<string | null, Comment> | undefined;
+  return (index, json) => {
+    const id = typeof json?._id === "string" ? json._id : null;
+    const atPlace = previous[index];
+    if (atPlace?.id === id) return atPlace;
+    if (byId === undefined) {
+      byId = new Map();
+      for (const record of previous) if (!byId.has(record.id)) byId.set(record.id, record);
+    }
+    return byId.get(id);
+  };
 }

@@ -74,6 +74,29 @@ describe("applyPush", () => {
     expect(rebuilds()).toBe(1);
   });
 
+  it("keeps the records of the comments a push left as they were, wherever they moved", () => {
+    const { page } = setUp();
+    const comment = (id: string, content = `text of ${id}`) => ({
+      _id: id,
+      content,
+      user: { uid: "u" },
+    });
+    page.applyPush(push(JSON.stringify([comment("a"), comment("b"), comment("c")])));
+    const [a, b, c] = page.snapshot.comments;
+    page.applyPush(
+      push(JSON.stringify([comment("new"), comment("a"), comment("b", "edited"), comment("c")])),
+    );
+    const [added, keptA, changedB, keptC] = page.snapshot.comments;
+    expect([keptA === a, keptC === c, changedB === b, added?.id]).toEqual([
+      true,
+      true,
+      false,
+      "new",
+    ]);
+    // The changed comment shares what did not change.
+    expect([changedB?.content, changedB?.user === b?.user]).toEqual(["edited", true]);
+  });
+
   it.each([
     ["missing", undefined],
     ["not a text", [{ _id: "a" }]],

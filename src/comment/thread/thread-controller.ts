@@ -128,7 +128,7 @@ export class ThreadController {
       this.#publish([]);
       return;
     }
-    const comments = readComments(commentsText);
+    const comments = readComments(commentsText, this.#snapshot.comments);
     this.#scrollToEndPending = comments.length === this.#snapshot.comments.length + 1;
     this.#publish(comments);
   }
