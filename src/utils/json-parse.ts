@@ -130,19 +130,12 @@ function literalNumber(literal: string, isFloat: boolean): JsonNumber {
   return Number.isSafeInteger(value) ? value : BigInt(literal);
 }
 
-// A cheap first look that finds every literal `JSON.parse` would blur, and nothing in most
-// texts. A number outside the strings opens the text or follows "[", "," or ":" (and
-// whitespace). It reads as an integral float only with an exponent, with a fraction of zeros,
-// or with sixteen digits or more (a double keeps fifteen decimal digits, so a shorter literal
-// with another fraction stays apart from every integer); an integer beyond 2^53 has sixteen
-// digits too. Ids written in hexadecimal, such as "5e0c", would trip a look for a digit before
-// an "e" alone.
-const POSSIBLY_BLURRED =
-  /[:,[][\t\n\r ]*-?(?:[0-9]+(?:\.0+(?![0-9])|(?:\.[0-9]+)?[eE])|[0-9.]{16})/;
-const OPENS_WITH_NUMBER = /^[\t\n\r ]*-?[0-9]/;
+// A cheap first look: without a digit before ".", "e" or "E" there is no float literal, and
+// without sixteen digits in a row no integer beyond 2^53.
+const POSSIBLY_BLURRED = /[0-9][.eE]|[0-9]{16}/;
 
 function mayHoldBlurredLiteral(text: string): boolean {
-  return OPENS_WITH_NUMBER.test(text) || POSSIBLY_BLURRED.test(text);
+  return POSSIBLY_BLURRED.test(text);
 }
 
 const QUOTE = 34;
