@@ -86,6 +86,8 @@ export function readComments(text: string, previous: readonly Comment[] = []): r
 function previousRecords(
   previous: readonly Comment[],
 ): (index: number, json: JsonObject | null) => Comment | undefined {
+  // A first push has nothing to look up.
+  if (previous.length === 0) return () => undefined;
   let byId: Map<string | null, Comment> | undefined;
   return (index, json) => {
     const id = typeof json?._id === "string" ? json._id : null;
