@@ -187,21 +187,32 @@ export class Comment {
     return readComment(json, replyComment, previous);
   }
 
-  static parseAttachments(value: JsonValue | undefined): readonly Attachment[] | null {
-    return readList(value, (json) => Attachment.fromJson(json), "attachments");
+  // Each of these keeps what `previous` holds of the values it reads, as `fromJson` does.
+
+  static parseAttachments(
+    value: JsonValue | undefined,
+    previous?: readonly Attachment[] | null,
+  ): readonly Attachment[] | null {
+    return readList(value, readAttachment, "attachments", previous);
   }
 
-  static parseReactions(value: JsonValue | undefined): readonly Reaction[] | null {
-    return readList(value, (json) => Reaction.fromJson(json), "reactions");
+  static parseReactions(
+    value: JsonValue | undefined,
+    previous?: readonly Reaction[] | null,
+  ): readonly Reaction[] | null {
+    return readList(value, Reaction.fromJson, "reactions", previous);
   }
 
-  static parsePages(value: JsonValue | undefined): readonly Page[] | null {
-    return readList(value, (json) => Page.fromJson(json), "pages");
+  static parsePages(
+    value: JsonValue | undefined,
+    previous?: readonly Page[] | null,
+  ): readonly Page[] | null {
+    return readList(value, readPage, "pages", previous);
   }
 
   /** An object reads as the user; anything else, null included, as none. */
-  static parseUser(value: JsonValue | undefined): User | null {
-    return isJsonObject(value) ? User.fromJson(value) : null;
+  static parseUser(value: JsonValue | undefined, previous?: User | null): User | null {
+    return isJsonObject(value) ? User.fromJson(value, previous) : null;
   }
 
   /**
@@ -264,19 +275,12 @@ function readComment(
   const createdAt = readCreatedAt(json.created_at);
   const user = readAuthor(json.user, previous?.user);
   const content = json.content ?? null;
-  const attachments = readList(
-    json.attachments,
-    readAttachment,
-    "attachments",
-    previous?.attachments,
-  );
+  const attachments = Comment.parseAttachments(json.attachments, previous?.attachments);
   const isReplyComment = typedOrNull(json.is_reply_comment, "boolean") ?? false;
-  const replyUser = isJsonObject(json.reply_user)
-    ? User.fromJson(json.reply_user, previous?.replyUser)
-    : null;
+  const replyUser = Comment.parseUser(json.reply_user, previous?.replyUser);
   const isDeleted = typedOrNull(json.is_deleted, "integer") === 1;
-  const reactions = readList(json.reactions, Reaction.fromJson, "reactions", previous?.reactions);
-  const pages = readList(json.pages, readPage, "pages", previous?.pages);
+  const reactions = Comment.parseReactions(json.reactions, previous?.reactions);
+  const pages = Comment.parsePages(json.pages, previous?.pages);
   if (
     previous !== undefined &&
     previous.id === id &&
