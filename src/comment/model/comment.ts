@@ -293,7 +293,7 @@ function readComment(
     previous.isDeleted === isDeleted &&
     previous.reactions === reactions &&
     previous.pages === pages &&
-    (Object.is(previous.content, content) || sameRecord(previous.content, content))
+    sameRecord(previous.content, content)
   ) {
     return previous;
   }

@@ -7,6 +7,8 @@
  * The walk keeps its own stack: quoted comments and documents nest as deep as a push does.
  */
 export function sameRecord(a: unknown, b: unknown): boolean {
+  // The common answer, a record kept or a text unchanged, needs no walk.
+  if (Object.is(a, b)) return true;
   const pending: unknown[] = [a, b];
   while (pending.length > 0) {
     const right = pending.pop();
