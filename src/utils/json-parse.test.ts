@@ -5,6 +5,7 @@ import {
   JsonFloat,
   type JsonValue,
   parseJson,
+  parseJsonArrayInRuns,
   stringifyJson,
   typedOrNull,
 } from "./json-parse";
@@ -129,6 +130,98 @@ describe("parseJson keeps the kind of every number literal", () => {
       fc.property(fc.json(), (text) => {
         expect(numbersAsPlain(parseJson(text))).toEqual(JSON.parse(text));
       }),
+    );
+  });
+});
+
+describe("parseJsonArrayInRuns", () => {
+  const elementsOf = (text: string, runLength: number) => {
+    const runs = parseJsonArrayInRuns(text, runLength);
+    return runs === null ? null : [...runs].flat(1);
+  };
+
+  it.each([
+    ["one element", '[{"_id":"a"}]', 1],
+    ["runs of one", '[{"_id":"a"},{"_id":"b"},{"_id":"c"}]', 1],
+    ["runs that do not divide the array", '[{"_id":"a"},{"_id":"b"},{"_id":"c"}]', 2],
+    ["a run longer than the array", '[{"_id":"a"},{"_id":"b"}]', 16],
+    ["nulls and other first keys", '[{"_id":"a"},null,{"n":1},{"_id":"b"}]', 1],
+    ["spaces between elements", '[{"_id":"a"} ,\n{"_id":"b"}, {"_id":"c"}]', 1],
+    ["a text that holds a boundary", '[{"_id":"a","t":"},{\\"_id\\":"},{"_id":"b"}]', 1],
+    [
+      "nested objects that begin with the same key",
+      '[{"_id":"a","r":[{"_id":1},{"_id":2},{"_id":3}]},{"_id":"b","r":[{"_id":4},{"_id":5}]}]',
+      1,
+    ],
+    [
+      "more nested boundaries in a row than a run is read again",
+      `[{"_id":"a","r":[${Array.from({ length: 12 }, (_, i) => `{"_id":${i}}`).join(",")}]},{"_id":"b"}]`,
+      1,
+    ],
+    [
+      "every number kind",
+      '[{"_id":5.0,"n":1},{"_id":12345678901234567890,"n":[1e3]},{"_id":"5e0c","n":2}]',
+      1,
+    ],
+  ])("%s: the elements that parseJson reads, with their number kinds", (_, text, runLength) => {
+    const elements = elementsOf(text, runLength);
+    expect(elements).toEqual(parseJson(text));
+    expect(kindsOf(elements as JsonValue)).toBe(kindsOf(parseJson(text)));
+  });
+
+  it.each([
+    ["null"],
+    ["[]"],
+    ['[1,{"a":1}]'],
+    [' [{"a":1}]'],
+    ['[{"a":1}] '],
+    ['{"a":1}'],
+    ['[{"a\\"b":1}]'],
+  ])("leaves %j to be read whole", (text) => {
+    expect(parseJsonArrayInRuns(text, 1)).toBeNull();
+  });
+
+  it.each([
+    ['[{"_id":"a"},{"_id":"b",}]'],
+    ['[{"_id":"a"},,{"_id":"b"}]'],
+    ['[{"_id":"a"},{"_id":"b"}}]'],
+    ['[{"_id":"a"},{"_id":"b"},{"_id":"c]'.concat("}]")],
+    ['[{"_id":1.0},{"_id":"b"},{"_id":x}]'],
+  ])("throws parseJson's own SyntaxError for %j", (text) => {
+    const whole = (() => {
+      try {
+        parseJson(text);
+      } catch (error) {
+        return error as Error;
+      }
+    })();
+    expect(whole).toBeInstanceOf(SyntaxError);
+    expect(() => elementsOf(text, 1)).toThrow(whole?.message);
+  });
+
+  it("reads the same values as parseJson on any array of objects", () => {
+    const tricky = fc.string({ unit: fc.constantFrom('},{"_id":', '"', "\\", "x", "5.0", "}]") });
+    const nested = fc.array(
+      fc.record({ _id: fc.integer(), t: tricky }, { requiredKeys: ["_id"] }),
+      {
+        maxLength: 4,
+      },
+    );
+    const element = fc.record(
+      { _id: fc.oneof(tricky, fc.integer()), r: nested, v: fc.jsonValue() },
+      { requiredKeys: ["_id"] },
+    );
+    fc.assert(
+      fc.property(
+        element,
+        fc.array(fc.oneof(element, fc.constant(null))),
+        element,
+        fc.integer({ min: 1, max: 4 }),
+        (first, middle, last, runLength) => {
+          const text = JSON.stringify([first, ...middle, last]);
+          expect(elementsOf(text, runLength)).toEqual(parseJson(text));
+        },
+      ),
     );
   });
 });

@@ -89,6 +89,70 @@ export function parseJson(text: string): JsonValue {
 }
 
 /**
+ * Reads a JSON text that holds an array of objects a run of elements at a time: the runs, in
+ * order, hold the elements that `parseJson` would give, and the iteration throws the
+ * SyntaxError that `parseJson` would throw. A reader that keeps little of each element lets a
+ * run's values go before the next run is read, so the collector never carries a whole decoded
+ * array. Null when the text is not written as one array of objects (`[{"…}]`); read it whole.
+ */
+export function parseJsonArrayInRuns(
+  text: string,
+  runLength: number,
+): Iterable<JsonValue[]> | null {
+  if (!text.startsWith('[{"') || !text.endsWith("}]")) return null;
+  const keyEnd = text.indexOf('"', 3);
+  if (keyEnd < 0 || text.charCodeAt(keyEnd - 1) === BACKSLASH) return null;
+  // A run ends between two elements that begin with the first element's first key, as the
+  // elements a host writes do. Outside a string, a quote after "{" opens a key, so `},{"key":`
+  // always lies between two objects; when they are nested in an element, the run does not
+  // read, and it is read again up to the next such place.
+  const boundary = `},{${text.slice(2, keyEnd + 1)}:`;
+  // One look at the whole text spares each run its own, and the copy that it would take.
+  const exact = mayHoldBlurredLiteral(text) && holdsBlurredLiteral(text);
+  const read = exact ? parseJson : (run: string) => JSON.parse(run) as JsonValue;
+  return readRuns(text, boundary, runLength, read);
+}
+
+/** How often a run is read again up to the next boundary before the rest is read whole. */
+const RUN_RETRIES = 4;
+
+function* readRuns(
+  text: string,
+  boundary: string,
+  runLength: number,
+  read: (run: string) => JsonValue,
+): Generator<JsonValue[]> {
+  const close = text.length - 1;
+  let start = 1;
+  while (start < close) {
+    let end = start;
+    for (let count = 0; count < runLength && end >= 0; count++) {
+      end = text.indexOf(boundary, end + 1);
+    }
+    let run: JsonValue | undefined;
+    for (let retry = 0; run === undefined && end >= 0 && retry <= RUN_RETRIES; retry++) {
+      try {
+        run = read(`[${text.slice(start, end + 1)}]`);
+        start = end + 2;
+      } catch {
+        end = text.indexOf(boundary, end + 1);
+      }
+    }
+    if (run === undefined) {
+      try {
+        run = read(`[${text.slice(start, close)}]`);
+      } catch {
+        // Not JSON: the whole text's reading says where, as it would have without runs.
+        parseJson(text);
+        throw new SyntaxError("Unexpected text in JSON");
+      }
+      start = close;
+    }
+    yield run as JsonValue[];
+  }
+}
+
+/**
  * `parseJson` for a text of few values however long its strings are, such as an envelope around
  * one long text: where the engine hands a reviver each number's own literal, the numbers keep
  * their kinds by their literals and the strings are never scanned. Elsewhere, `parseJson`.

@@ -5,6 +5,7 @@ import {
   type JsonObject,
   type JsonValue,
   parseJson,
+  parseJsonArrayInRuns,
   typedOrNull,
 } from "../../utils/json-parse";
 import { Comment } from "../model/comment";
@@ -47,36 +48,61 @@ const URL_SETTINGS = [
 
 /**
  * Decodes the "comments" text: an array of comment objects (or nulls), or null for none. A
- * fault throws `HostCallError` with the code of a push that cannot be applied.
+ * fault throws `HostCallError` with the code of a push that cannot be applied; a text that is
+ * not JSON says so before any comment's fault.
  *
  * `previous` holds the records of the last push: a comment that reads the same as its record
  * there (found at the same place, else by its id) keeps that record.
  */
 export function readComments(text: string, previous: readonly Comment[] = []): readonly Comment[] {
-  let decoded: JsonValue;
+  const comments: Comment[] = [];
+  const previousOf = previousRecords(previous);
+  let fault: HostCallError | null = null;
   try {
-    decoded = parseJson(text);
+    // Read in runs, so that a run's decoded values are garbage by the time the next is
+    // decoded: that spares the collector most of a long thread's decoding.
+    for (const run of parseJsonArrayInRuns(text, RUN_LENGTH) ?? [wholeArray(text)]) {
+      if (fault === null) fault = readRun(run, comments, previousOf);
+    }
   } catch (error) {
+    if (error instanceof HostCallError) throw error;
     throw new HostCallError(INVALID_PUSH, `"comments" is not JSON: ${(error as Error).message}`);
   }
+  if (fault !== null) throw fault;
+  return comments;
+}
+
+/** Comments decoded a run at a time: long enough that runs cost little, short enough to die young. */
+const RUN_LENGTH = 16;
+
+/** The "comments" text read in one go, when it is not written as an array of objects. */
+function wholeArray(text: string): JsonValue[] {
+  const decoded = parseJson(text);
   if (decoded === null) return [];
   if (!Array.isArray(decoded)) {
     throw new HostCallError(INVALID_PUSH, '"comments" must hold an array');
   }
-  const comments = new Array<Comment>(decoded.length);
-  const previousOf = previousRecords(previous);
-  for (let index = 0; index < decoded.length; index++) {
-    const element = decoded[index] as JsonValue;
+  return decoded;
+}
+
+/** Reads one run's comments onto `comments`; the first fault, if any. */
+function readRun(
+  run: readonly JsonValue[],
+  comments: Comment[],
+  previousOf: (index: number, json: JsonObject | null) => Comment | undefined,
+): HostCallError | null {
+  for (const element of run) {
+    const index = comments.length;
     if (element !== null && !isJsonObject(element)) {
-      throw new HostCallError(INVALID_PUSH, `comment ${index} is neither an object nor null`);
+      return new HostCallError(INVALID_PUSH, `comment ${index} is neither an object nor null`);
     }
     try {
-      comments[index] = Comment.fromJson(element, previousOf(index, element));
+      comments.push(Comment.fromJson(element, previousOf(index, element)));
     } catch (error) {
-      throw new HostCallError(INVALID_PUSH, `comment ${index}: ${(error as Error).message}`);
+      return new HostCallError(INVALID_PUSH, `comment ${index}: ${(error as Error).message}`);
     }
   }
-  return comments;
+  return null;
 }
 
 /**
