@@ -135,9 +135,12 @@ describe("parseJson keeps the kind of every number literal", () => {
 });
 
 describe("parseJsonArrayInRuns", () => {
-  const elementsOf = (text: string, runLength: number) => {
-    const runs = parseJsonArrayInRuns(text, runLength);
-    return runs === null ? null : [...runs].flat(1);
+  const elementsOf = (text: string, runLength: number, mostDecoded = false) => {
+    const runs = parseJsonArrayInRuns(text, runLength, { mostDecoded });
+    if (runs === null) return null;
+    const elements: JsonValue[] = [];
+    for (const run of runs) elements.push(...run.decode());
+    return elements;
   };
 
   it.each([
@@ -164,9 +167,21 @@ describe("parseJsonArrayInRuns", () => {
       1,
     ],
   ])("%s: the elements that parseJson reads, with their number kinds", (_, text, runLength) => {
-    const elements = elementsOf(text, runLength);
-    expect(elements).toEqual(parseJson(text));
-    expect(kindsOf(elements as JsonValue)).toBe(kindsOf(parseJson(text)));
+    for (const mostDecoded of [false, true]) {
+      const elements = elementsOf(text, runLength, mostDecoded);
+      expect(elements).toEqual(parseJson(text));
+      expect(kindsOf(elements as JsonValue)).toBe(kindsOf(parseJson(text)));
+    }
+  });
+
+  it("finds the runs of a thread without decoding them: the texts between its commas", () => {
+    const text = '[{"_id":"a"},{"_id":"b","r":[{"x":1}]},{"_id":"c"},{"_id":"d"},{"_id":"e"}]';
+    const runs = parseJsonArrayInRuns(text, 2) ?? [];
+    expect([...runs].map((run) => text.slice(run.start, run.end))).toEqual([
+      '{"_id":"a"},{"_id":"b","r":[{"x":1}]}',
+      '{"_id":"c"},{"_id":"d"}',
+      '{"_id":"e"}',
+    ]);
   });
 
   it.each([
@@ -197,6 +212,7 @@ describe("parseJsonArrayInRuns", () => {
     })();
     expect(whole).toBeInstanceOf(SyntaxError);
     expect(() => elementsOf(text, 1)).toThrow(whole?.message);
+    expect(() => elementsOf(text, 1, true)).toThrow(whole?.message);
   });
 
   it("reads the same values as parseJson on any array of objects", () => {

@@ -88,67 +88,138 @@ export function parseJson(text: string): JsonValue {
   return new ExactReader(text).read();
 }
 
+/** One run of the elements of a JSON array, as `parseJsonArrayInRuns` finds it. */
+export interface JsonArrayRun {
+  /** Where the run's text starts: at its first element. */
+  readonly start: number;
+  /**
+   * Where it ends, past its last element (a comma or the closing bracket follows). Decoding may
+   * move it past more elements, when the run was found to end inside one.
+   */
+  readonly end: number;
+  /**
+   * The run's elements. Throws the SyntaxError that `parseJson` throws for the whole text when
+   * that is not JSON. Call it before the next run is asked for, or not at all: the next run
+   * starts where this one ends.
+   */
+  decode(): JsonValue[];
+  /**
+   * Ends the run at `end` undecoded, for a reader that knows the text up to there to hold whole
+   * elements (the text of a run it decoded before, say). The next run starts past it.
+   */
+  endAt(end: number): void;
+}
+
 /**
- * Reads a JSON text that holds an array of objects a run of elements at a time: the runs, in
- * order, hold the elements that `parseJson` would give, and the iteration throws the
- * SyntaxError that `parseJson` would throw. A reader that keeps little of each element lets a
- * run's values go before the next run is read, so the collector never carries a whole decoded
- * array. Null when the text is not written as one array of objects (`[{"…}]`); read it whole.
+ * Reads a JSON text that holds an array of objects a run of about `runLength` elements at a
+ * time: decoded, the runs in order hold the elements that `parseJson` gives. A reader that keeps
+ * little of each element lets a run's values go before the next run is decoded, so the
+ * collector never carries a whole decoded array; and a run whose text is known need not be
+ * decoded at all. Null when the text is not written as one array of objects (`[{"…}]`): read
+ * it whole.
  */
 export function parseJsonArrayInRuns(
   text: string,
   runLength: number,
-): Iterable<JsonValue[]> | null {
+  { mostDecoded = false }: ArrayRunOptions = {},
+): Iterable<JsonArrayRun> | null {
   if (!text.startsWith('[{"') || !text.endsWith("}]")) return null;
   const keyEnd = text.indexOf('"', 3);
   if (keyEnd < 0 || text.charCodeAt(keyEnd - 1) === BACKSLASH) return null;
   // A run ends between two elements that begin with the first element's first key, as the
   // elements a host writes do. Outside a string, a quote after "{" opens a key, so `},{"key":`
   // always lies between two objects; when they are nested in an element, the run does not
-  // read, and it is read again up to the next such place.
+  // decode, and it is decoded again up to the next such place.
   const boundary = `},{${text.slice(2, keyEnd + 1)}:`;
-  // One look at the whole text spares each run its own, and the copy that it would take.
-  const exact = mayHoldBlurredLiteral(text) && holdsBlurredLiteral(text);
-  const read = exact ? parseJson : (run: string) => JSON.parse(run) as JsonValue;
-  return readRuns(text, boundary, runLength, read);
+  const plain = mostDecoded && !(mayHoldBlurredLiteral(text) && holdsBlurredLiteral(text));
+  return runsOf(text, boundary, runLength, plain ? parsePlainJson : parseJson);
 }
 
-/** How often a run is read again up to the next boundary before the rest is read whole. */
-const RUN_RETRIES = 4;
+export interface ArrayRunOptions {
+  /**
+   * Whether most runs will be decoded. The whole text is then looked at once for the literals
+   * that `JSON.parse` would blur, which costs less than a look at each run as it is decoded.
+   */
+  readonly mostDecoded?: boolean;
+}
 
-function* readRuns(
+function parsePlainJson(text: string): JsonValue {
+  return JSON.parse(text) as JsonValue;
+}
+
+function* runsOf(
   text: string,
   boundary: string,
   runLength: number,
-  read: (run: string) => JsonValue,
-): Generator<JsonValue[]> {
+  read: (text: string) => JsonValue,
+): Generator<JsonArrayRun> {
   const close = text.length - 1;
   let start = 1;
   while (start < close) {
     let end = start;
-    for (let count = 0; count < runLength && end >= 0; count++) {
-      end = text.indexOf(boundary, end + 1);
+    for (let count = 0; count < runLength; count++) {
+      const found = text.indexOf(boundary, end);
+      end = found < 0 ? close : found + 1;
+      if (found < 0) break;
     }
-    let run: JsonValue | undefined;
-    for (let retry = 0; run === undefined && end >= 0 && retry <= RUN_RETRIES; retry++) {
+    const run = new TextRun(text, boundary, read, start, end);
+    yield run;
+    start = run.end + 1;
+  }
+}
+
+/** How often a run is decoded again up to the next boundary before the rest is read whole. */
+const RUN_RETRIES = 4;
+
+class TextRun implements JsonArrayRun {
+  readonly #text: string;
+  readonly #boundary: string;
+  readonly #read: (text: string) => JsonValue;
+  readonly start: number;
+  #end: number;
+
+  constructor(
+    text: string,
+    boundary: string,
+    read: (text: string) => JsonValue,
+    start: number,
+    end: number,
+  ) {
+    this.#text = text;
+    this.#boundary = boundary;
+    this.#read = read;
+    this.start = start;
+    this.#end = end;
+  }
+
+  get end(): number {
+    return this.#end;
+  }
+
+  endAt(end: number): void {
+    this.#end = end;
+  }
+
+  decode(): JsonValue[] {
+    const text = this.#text;
+    const close = text.length - 1;
+    let end = this.#end;
+    for (let retry = 0; ; retry++) {
+      if (retry > RUN_RETRIES) end = close;
       try {
-        run = read(`[${text.slice(start, end + 1)}]`);
-        start = end + 2;
-      } catch {
-        end = text.indexOf(boundary, end + 1);
+        const elements = this.#read(`[${text.slice(this.start, end)}]`) as JsonValue[];
+        this.#end = end;
+        return elements;
+      } catch (error) {
+        if (end === close) {
+          // Not JSON: the whole text's reading says where, as it would have without runs.
+          parseJson(text);
+          throw error;
+        }
+        const found = text.indexOf(this.#boundary, end);
+        end = found < 0 ? close : found + 1;
       }
     }
-    if (run === undefined) {
-      try {
-        run = read(`[${text.slice(start, close)}]`);
-      } catch {
-        // Not JSON: the whole text's reading says where, as it would have without runs.
-        parseJson(text);
-        throw new SyntaxError("Unexpected text in JSON");
-      }
-      start = close;
-    }
-    yield run as JsonValue[];
   }
 }
 

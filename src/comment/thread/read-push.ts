@@ -8,7 +8,9 @@ import {
   parseJsonArrayInRuns,
   typedOrNull,
 } from "../../utils/json-parse";
+import { textDigest } from "../../utils/text-digest";
 import { Comment } from "../model/comment";
+import { type CommentRun, CommentRuns } from "./comment-runs";
 import type { ThreadSettings } from "./thread-snapshot";
 
 /** The error code of a push that cannot be applied. */
@@ -46,30 +48,74 @@ const URL_SETTINGS = [
   ["avatar_service_url", "avatarServiceUrl"],
 ] as const;
 
+/** The records of a push's comments, and the runs of its text that they were read from. */
+export interface CommentsRead {
+  readonly comments: readonly Comment[];
+  readonly runs: CommentRuns;
+}
+
 /**
  * Decodes the "comments" text: an array of comment objects (or nulls), or null for none. A
  * fault throws `HostCallError` with the code of a push that cannot be applied; a text that is
  * not JSON says so before any comment's fault.
  *
- * `previous` holds the records of the last push: a comment that reads the same as its record
- * there (found at the same place, else by its id) keeps that record.
+ * `previous` holds the records of the last push and `previousRuns` the runs of its text. A run
+ * of the same text as one of those takes the records it was read into, undecoded. Of the other
+ * comments, one that reads the same as its record in `previous` (found at the same place, else
+ * by its id) keeps that record.
  */
-export function readComments(text: string, previous: readonly Comment[] = []): readonly Comment[] {
+export function readComments(
+  text: string,
+  previous: readonly Comment[] = [],
+  previousRuns: CommentRuns = CommentRuns.none,
+): CommentsRead {
+  const known = previousRuns.comments === previous && previous.length > 0 ? previousRuns : null;
   const comments: Comment[] = [];
+  const runs: CommentRun[] = [];
   const previousOf = previousRecords(previous);
   let fault: HostCallError | null = null;
   try {
-    // Read in runs, so that a run's decoded values are garbage by the time the next is
-    // decoded: that spares the collector most of a long thread's decoding.
-    for (const run of parseJsonArrayInRuns(text, RUN_LENGTH) ?? [wholeArray(text)]) {
-      if (fault === null) fault = readRun(run, comments, previousOf);
+    const textRuns = parseJsonArrayInRuns(text, RUN_LENGTH, { mostDecoded: known === null });
+    if (textRuns === null) {
+      fault = readRun(wholeArray(text), comments, previousOf);
+    } else {
+      // Runs are decoded one at a time, so that a run's decoded values are garbage by the time
+      // the next is decoded: that spares the collector most of a long thread's decoding.
+      for (const run of textRuns) {
+        if (fault !== null) {
+          run.decode();
+          continue;
+        }
+        const first = comments.length;
+        const { start, end: probeEnd } = run;
+        const probeDigest = known === null ? null : textDigest(text, start, probeEnd);
+        const kept = probeDigest === null ? undefined : known?.take(text, probeDigest, probeEnd);
+        if (kept !== undefined) {
+          for (const comment of kept.records) comments.push(comment);
+          run.endAt(kept.end);
+        } else {
+          fault = readRun(run.decode(), comments, previousOf);
+        }
+        runs.push({
+          start,
+          probeEnd,
+          end: run.end,
+          first,
+          count: comments.length - first,
+          probeDigest,
+          tailDigest: kept?.tailDigest ?? null,
+        });
+      }
     }
   } catch (error) {
     if (error instanceof HostCallError) throw error;
     throw new HostCallError(INVALID_PUSH, `"comments" is not JSON: ${(error as Error).message}`);
   }
   if (fault !== null) throw fault;
-  return comments;
+  const read = new CommentRuns(comments, runs, runs.length === 0 ? null : text);
+  // A push that had runs to compare with digested them all as it read; the others wait.
+  if (known !== null) read.digestSome();
+  return { comments, runs: read };
 }
 
 /** Comments decoded a run at a time: long enough that runs cost little, short enough to die young. */

@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { HostCallError } from "../../host/host-connection";
-import type { FrameScheduler } from "../../utils/frame-source";
+import type { FrameScheduler, IdleDeadline, IdleScheduler } from "../../utils/frame-source";
 import { parseJson } from "../../utils/json-parse";
 import { commentKeys } from "./comment-keys";
 import { recordingHost } from "./recording-host.test-support";
@@ -18,9 +18,9 @@ function immediateFrames(beforeFrame: () => void = () => {}): FrameScheduler {
   };
 }
 
-function setUp(frames: FrameScheduler = immediateFrames()) {
+function setUp(frames: FrameScheduler = immediateFrames(), idle: IdleScheduler | null = null) {
   const { connection, channel, host, wire } = recordingHost();
-  const page = new ThreadController({ channel, host, frames });
+  const page = new ThreadController({ channel, host, frames, idle });
   let rebuilds = 0;
   page.subscribe(() => rebuilds++);
   return {
@@ -297,6 +297,32 @@ describe("a push of the whole thread again", () => {
     page.applyPush(push('[{"_id":"b","content":"y"},{"_id":"a"},{"content":"z"}]'));
     expect(page.snapshot.keys).not.toBe(keys);
     expect(page.snapshot.keys.slice(0, 2)).toEqual(["b", "a"]);
+  });
+
+  it("works out a first push's digests in idle time, so the next decodes only what changed", () => {
+    const waiting: Array<(deadline: IdleDeadline) => void> = [];
+    const idle: IdleScheduler = {
+      requestIdle: (callback) => waiting.push(callback),
+      cancelIdle() {},
+      now: () => 0,
+    };
+    const { page } = setUp(immediateFrames(), idle);
+    const comments = Array.from({ length: 40 }, (_, i) => ({ _id: `c${i}`, content: `${i}` }));
+    page.applyPush(push(JSON.stringify(comments)));
+    // A deadline with no time left leaves the work for the next idle time.
+    waiting.shift()?.({ timeRemaining: () => 0 });
+    waiting.shift()?.({ timeRemaining: () => 50 });
+    expect(waiting).toEqual([]);
+
+    const before = page.snapshot.comments;
+    comments[20] = { _id: "c20", content: "edited" };
+    const again = push(JSON.stringify(comments));
+    const parse = vi.spyOn(JSON, "parse");
+    page.applyPush(again);
+    const decoded = parse.mock.calls.length;
+    parse.mockRestore();
+    const kept = page.snapshot.comments.filter((comment, index) => comment === before[index]);
+    expect([decoded, kept.length, page.snapshot.comments[20]?.content]).toEqual([1, 39, "edited"]);
   });
 
   it("keeps the settings record when the settings did not change", () => {

@@ -4,10 +4,13 @@ import {
   afterNextFrame,
   animationFrameScheduler,
   type FrameScheduler,
+  type IdleScheduler,
+  windowIdleScheduler,
 } from "../../utils/frame-source";
 import { isJsonObject, type JsonValue, typedOrNull } from "../../utils/json-parse";
 import type { Comment } from "../model/comment";
 import { commentKeys } from "./comment-keys";
+import { CommentRuns } from "./comment-runs";
 import { readComments, readSettings } from "./read-push";
 import type { ThreadHost } from "./thread-host";
 import {
@@ -33,6 +36,9 @@ export const SCROLL_TO_END_MS = 150;
  */
 const END_CORRECTIONS = 3;
 
+/** How long one task may spend on the digests of a push's runs where there are no idle callbacks. */
+const DIGEST_SLICE_MS = 4;
+
 export interface ThreadControllerOptions {
   /** The host's method channel, whose incoming calls the thread serves. */
   readonly channel: HostChannel;
@@ -40,6 +46,8 @@ export interface ThreadControllerOptions {
   readonly host: ThreadHost;
   /** Frames for the scroll to the end; the display's by default. */
   readonly frames?: FrameScheduler;
+  /** Idle time for the work that can wait; the window's by default, tasks where it has none. */
+  readonly idle?: IdleScheduler | null;
 }
 
 /**
@@ -55,15 +63,23 @@ export class ThreadController {
   #atTopReported = false;
   #awayReported = false;
   #started = false;
+  #runs = CommentRuns.none;
   #lastKeyed: { readonly comments: readonly Comment[]; readonly keys: readonly string[] } | null =
     null;
   readonly #listeners = new Set<() => void>();
   readonly #appBarListeners = new Set<() => void>();
   readonly #channel: HostChannel;
   readonly #frames: FrameScheduler;
+  readonly #idle: IdleScheduler | null;
 
-  constructor({ channel, host, frames = animationFrameScheduler }: ThreadControllerOptions) {
+  constructor({
+    channel,
+    host,
+    frames = animationFrameScheduler,
+    idle = typeof window === "undefined" ? null : windowIdleScheduler(window),
+  }: ThreadControllerOptions) {
     this.#channel = channel;
+    this.#idle = idle;
     this.host = host;
     this.#frames = frames;
   }
@@ -125,12 +141,33 @@ export class ThreadController {
 
     const commentsText = typedOrNull(argument.comments, "text");
     if (commentsText === null || commentsText === "") {
+      this.#runs = CommentRuns.none;
       this.#publish([]);
       return;
     }
-    const comments = readComments(commentsText, this.#snapshot.comments);
+    const { comments, runs } = readComments(commentsText, this.#snapshot.comments, this.#runs);
     this.#scrollToEndPending = comments.length === this.#snapshot.comments.length + 1;
+    this.#runs = runs;
     this.#publish(comments);
+    if (runs.undigested) this.#digestWhenIdle(runs);
+  }
+
+  /**
+   * Works out the digests of a push's runs when the page has time to spare, so that the next
+   * push can tell which runs it left as they were.
+   */
+  #digestWhenIdle(runs: CommentRuns): void {
+    const idle = this.#idle;
+    if (idle === null) {
+      setTimeout(() => {
+        const until = performance.now() + DIGEST_SLICE_MS;
+        if (!runs.digestSome(() => until - performance.now())) this.#digestWhenIdle(runs);
+      }, 0);
+      return;
+    }
+    idle.requestIdle((deadline) => {
+      if (!runs.digestSome(() => deadline.timeRemaining())) this.#digestWhenIdle(runs);
+    });
   }
 
   /** Whether the next frame should scroll the list to its end. */
