@@ -2,6 +2,7 @@ import { ERROR_CODES } from "../../../protocol/methods";
 import { HostCallError } from "../../host/host-connection";
 import {
   isJsonObject,
+  type JsonArrayRun,
   type JsonObject,
   type JsonValue,
   parseJson,
@@ -70,52 +71,16 @@ export function readComments(
   previousRuns: CommentRuns = CommentRuns.none,
 ): CommentsRead {
   const known = previousRuns.comments === previous && previous.length > 0 ? previousRuns : null;
-  const comments: Comment[] = [];
-  const runs: CommentRun[] = [];
-  const previousOf = previousRecords(previous);
-  let fault: HostCallError | null = null;
+  const reader = new CommentsReader(text, previous, known);
   try {
-    const textRuns = parseJsonArrayInRuns(text, RUN_LENGTH, { mostDecoded: known === null });
-    if (textRuns === null) {
-      fault = readRun(wholeArray(text), comments, previousOf);
-    } else {
-      // Runs are decoded one at a time, so that a run's decoded values are garbage by the time
-      // the next is decoded: that spares the collector most of a long thread's decoding.
-      for (const run of textRuns) {
-        if (fault !== null) {
-          run.decode();
-          continue;
-        }
-        const first = comments.length;
-        const { start, end: probeEnd } = run;
-        const probeDigest = known === null ? null : textDigest(text, start, probeEnd);
-        const kept = probeDigest === null ? undefined : known?.take(text, probeDigest, probeEnd);
-        if (kept !== undefined) {
-          for (const comment of kept.records) comments.push(comment);
-          run.endAt(kept.end);
-        } else {
-          fault = readRun(run.decode(), comments, previousOf);
-        }
-        runs.push({
-          start,
-          probeEnd,
-          end: run.end,
-          first,
-          count: comments.length - first,
-          probeDigest,
-          tailDigest: kept?.tailDigest ?? null,
-        });
-      }
-    }
+    const runs = parseJsonArrayInRuns(text, RUN_LENGTH, { mostDecoded: known === null });
+    if (runs === null) reader.readElements(wholeArray(text));
+    else for (const run of runs) reader.readRun(run);
   } catch (error) {
     if (error instanceof HostCallError) throw error;
     throw new HostCallError(INVALID_PUSH, `"comments" is not JSON: ${(error as Error).message}`);
   }
-  if (fault !== null) throw fault;
-  const read = new CommentRuns(comments, runs, runs.length === 0 ? null : text);
-  // A push that had runs to compare with digested them all as it read; the others wait.
-  if (known !== null) read.digestSome();
-  return { comments, runs: read };
+  return reader.finish();
 }
 
 /** Comments decoded a run at a time: long enough that runs cost little, short enough to die young. */
@@ -131,24 +96,86 @@ function wholeArray(text: string): JsonValue[] {
   return decoded;
 }
 
-/** Reads one run's comments onto `comments`; the first fault, if any. */
-function readRun(
-  run: readonly JsonValue[],
-  comments: Comment[],
-  previousOf: (index: number, json: JsonObject | null) => Comment | undefined,
-): HostCallError | null {
-  for (const element of run) {
-    const index = comments.length;
-    if (element !== null && !isJsonObject(element)) {
-      return new HostCallError(INVALID_PUSH, `comment ${index} is neither an object nor null`);
+/**
+ * One push's reading of its comments. Runs are decoded one at a time, so that a run's decoded
+ * values are garbage by the time the next is decoded: that spares the collector most of a long
+ * thread's decoding.
+ */
+class CommentsReader {
+  readonly #text: string;
+  readonly #known: CommentRuns | null;
+  readonly #previousOf: (index: number, json: JsonObject | null) => Comment | undefined;
+  readonly #comments: Comment[] = [];
+  readonly #runs: CommentRun[] = [];
+  #fault: HostCallError | null = null;
+
+  constructor(text: string, previous: readonly Comment[], known: CommentRuns | null) {
+    this.#text = text;
+    this.#known = known;
+    this.#previousOf = previousRecords(previous);
+  }
+
+  /** Takes a run's records from the last push when it held the same text, else reads it. */
+  readRun(run: JsonArrayRun): void {
+    // After a fault the rest is still decoded: a text that is not JSON says so first.
+    if (this.#fault !== null) {
+      run.decode();
+      return;
     }
-    try {
-      comments.push(Comment.fromJson(element, previousOf(index, element)));
-    } catch (error) {
-      return new HostCallError(INVALID_PUSH, `comment ${index}: ${(error as Error).message}`);
+    const first = this.#comments.length;
+    const { start, end: probeEnd } = run;
+    const probeDigest = this.#known === null ? null : textDigest(this.#text, start, probeEnd);
+    const kept =
+      probeDigest === null ? undefined : this.#known?.take(this.#text, probeDigest, probeEnd);
+    if (kept !== undefined) {
+      for (const comment of kept.records) this.#comments.push(comment);
+      run.endAt(kept.end);
+    } else {
+      this.readElements(run.decode());
+    }
+    this.#runs.push({
+      start,
+      probeEnd,
+      end: run.end,
+      first,
+      count: this.#comments.length - first,
+      probeDigest,
+      tailDigest: kept?.tailDigest ?? null,
+    });
+  }
+
+  /** Reads decoded comments; the first fault is kept for `finish`. */
+  readElements(elements: readonly JsonValue[]): void {
+    for (const element of elements) {
+      const index = this.#comments.length;
+      if (element !== null && !isJsonObject(element)) {
+        this.#fault = new HostCallError(
+          INVALID_PUSH,
+          `comment ${index} is neither an object nor null`,
+        );
+        return;
+      }
+      try {
+        this.#comments.push(Comment.fromJson(element, this.#previousOf(index, element)));
+      } catch (error) {
+        this.#fault = new HostCallError(
+          INVALID_PUSH,
+          `comment ${index}: ${(error as Error).message}`,
+        );
+        return;
+      }
     }
   }
-  return null;
+
+  /** The records and their runs; throws the first fault. */
+  finish(): CommentsRead {
+    if (this.#fault !== null) throw this.#fault;
+    const comments = this.#comments;
+    const runs = new CommentRuns(comments, this.#runs, this.#runs.length === 0 ? null : this.#text);
+    // A push that had runs to compare with digested them all as it read; the others wait.
+    if (this.#known !== null) runs.digestSome();
+    return { comments, runs };
+  }
 }
 
 /**
