@@ -136,7 +136,7 @@ describe("parseJson keeps the kind of every number literal", () => {
 
 describe("parseJsonArrayInRuns", () => {
   const elementsOf = (text: string, runLength: number, mostDecoded = false) => {
-    const runs = parseJsonArrayInRuns(text, runLength, { mostDecoded });
+    const runs = parseJsonArrayInRuns(text, runLength, mostDecoded);
     if (runs === null) return null;
     const elements: JsonValue[] = [];
     for (const run of runs) elements.push(...run.decode());
@@ -149,6 +149,7 @@ describe("parseJsonArrayInRuns", () => {
     ["runs that do not divide the array", '[{"_id":"a"},{"_id":"b"},{"_id":"c"}]', 2],
     ["a run longer than the array", '[{"_id":"a"},{"_id":"b"}]', 16],
     ["nulls and other first keys", '[{"_id":"a"},null,{"n":1},{"_id":"b"}]', 1],
+    ["a first key that holds a quote", '[{"a\\"b":1},{"a\\"b":2}]', 1],
     ["spaces between elements", '[{"_id":"a"} ,\n{"_id":"b"}, {"_id":"c"}]', 1],
     ["a text that holds a boundary", '[{"_id":"a","t":"},{\\"_id\\":"},{"_id":"b"}]', 1],
     [
@@ -184,17 +185,12 @@ describe("parseJsonArrayInRuns", () => {
     ]);
   });
 
-  it.each([
-    ["null"],
-    ["[]"],
-    ['[1,{"a":1}]'],
-    [' [{"a":1}]'],
-    ['[{"a":1}] '],
-    ['{"a":1}'],
-    ['[{"a\\"b":1}]'],
-  ])("leaves %j to be read whole", (text) => {
-    expect(parseJsonArrayInRuns(text, 1)).toBeNull();
-  });
+  it.each([["null"], ["[]"], ['[1,{"a":1}]'], [' [{"a":1}]'], ['[{"a":1}] '], ['{"a":1}']])(
+    "leaves %j to be read whole",
+    (text) => {
+      expect(parseJsonArrayInRuns(text, 1)).toBeNull();
+    },
+  );
 
   it.each([
     ['[{"_id":"a"},{"_id":"b",}]'],

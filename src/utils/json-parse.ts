@@ -103,11 +103,6 @@ export interface JsonArrayRun {
    * starts where this one ends.
    */
   decode(): JsonValue[];
-  /**
-   * Ends the run at `end` undecoded, for a reader that knows the text up to there to hold whole
-   * elements (the text of a run it decoded before, say). The next run starts past it.
-   */
-  endAt(end: number): void;
 }
 
 /**
@@ -117,30 +112,24 @@ export interface JsonArrayRun {
  * collector never carries a whole decoded array; and a run whose text is known need not be
  * decoded at all. Null when the text is not written as one array of objects (`[{"…}]`): read
  * it whole.
+ *
+ * `mostDecoded` says that most runs will be decoded: the whole text is then looked at once for
+ * the literals that `JSON.parse` would blur, which costs less than a look at each run as it is
+ * decoded.
  */
 export function parseJsonArrayInRuns(
   text: string,
   runLength: number,
-  { mostDecoded = false }: ArrayRunOptions = {},
+  mostDecoded = false,
 ): Iterable<JsonArrayRun> | null {
   if (!text.startsWith('[{"') || !text.endsWith("}]")) return null;
-  const keyEnd = text.indexOf('"', 3);
-  if (keyEnd < 0 || text.charCodeAt(keyEnd - 1) === BACKSLASH) return null;
   // A run ends between two elements that begin with the first element's first key, as the
-  // elements a host writes do. Outside a string, a quote after "{" opens a key, so `},{"key":`
-  // always lies between two objects; when they are nested in an element, the run does not
-  // decode, and it is decoded again up to the next such place.
-  const boundary = `},{${text.slice(2, keyEnd + 1)}:`;
+  // elements a host writes do. Outside a string, a quote after "{" opens a key, so `},{"key`
+  // always lies between two objects, whatever the key holds; when they are nested in an
+  // element, the run does not decode, and it is decoded again up to the next such place.
+  const boundary = `},{${text.slice(2, text.indexOf('"', 3) + 1)}:`;
   const plain = mostDecoded && !(mayHoldBlurredLiteral(text) && holdsBlurredLiteral(text));
   return runsOf(text, boundary, runLength, plain ? parsePlainJson : parseJson);
-}
-
-export interface ArrayRunOptions {
-  /**
-   * Whether most runs will be decoded. The whole text is then looked at once for the literals
-   * that `JSON.parse` would blur, which costs less than a look at each run as it is decoded.
-   */
-  readonly mostDecoded?: boolean;
 }
 
 function parsePlainJson(text: string): JsonValue {
@@ -154,15 +143,35 @@ function* runsOf(
   read: (text: string) => JsonValue,
 ): Generator<JsonArrayRun> {
   const close = text.length - 1;
+  const nextEnd = (from: number) => {
+    const found = text.indexOf(boundary, from);
+    return found < 0 ? close : found + 1;
+  };
   let start = 1;
   while (start < close) {
     let end = start;
-    for (let count = 0; count < runLength; count++) {
-      const found = text.indexOf(boundary, end);
-      end = found < 0 ? close : found + 1;
-      if (found < 0) break;
-    }
-    const run = new TextRun(text, boundary, read, start, end);
+    for (let count = 0; count < runLength && end < close; count++) end = nextEnd(end);
+    const run = {
+      start,
+      end,
+      decode(): JsonValue[] {
+        // A run that ends inside an element is decoded again up to the next boundary, a few
+        // times, and then to the end.
+        for (let retry = 0; ; retry++) {
+          if (retry > RUN_RETRIES) run.end = close;
+          try {
+            return read(`[${text.slice(run.start, run.end)}]`) as JsonValue[];
+          } catch (error) {
+            if (run.end === close) {
+              // Not JSON: the whole text's reading says where, as it would have without runs.
+              parseJson(text);
+              throw error;
+            }
+            run.end = nextEnd(run.end);
+          }
+        }
+      },
+    };
     yield run;
     start = run.end + 1;
   }
@@ -170,58 +179,6 @@ function* runsOf(
 
 /** How often a run is decoded again up to the next boundary before the rest is read whole. */
 const RUN_RETRIES = 4;
-
-class TextRun implements JsonArrayRun {
-  readonly #text: string;
-  readonly #boundary: string;
-  readonly #read: (text: string) => JsonValue;
-  readonly start: number;
-  #end: number;
-
-  constructor(
-    text: string,
-    boundary: string,
-    read: (text: string) => JsonValue,
-    start: number,
-    end: number,
-  ) {
-    this.#text = text;
-    this.#boundary = boundary;
-    this.#read = read;
-    this.start = start;
-    this.#end = end;
-  }
-
-  get end(): number {
-    return this.#end;
-  }
-
-  endAt(end: number): void {
-    this.#end = end;
-  }
-
-  decode(): JsonValue[] {
-    const text = this.#text;
-    const close = text.length - 1;
-    let end = this.#end;
-    for (let retry = 0; ; retry++) {
-      if (retry > RUN_RETRIES) end = close;
-      try {
-        const elements = this.#read(`[${text.slice(this.start, end)}]`) as JsonValue[];
-        this.#end = end;
-        return elements;
-      } catch (error) {
-        if (end === close) {
-          // Not JSON: the whole text's reading says where, as it would have without runs.
-          parseJson(text);
-          throw error;
-        }
-        const found = text.indexOf(this.#boundary, end);
-        end = found < 0 ? close : found + 1;
-      }
-    }
-  }
-}
 
 /**
  * `parseJson` for a text of few values however long its strings are, such as an envelope around

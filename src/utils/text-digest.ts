@@ -19,14 +19,4 @@ export function textDigest(text: string, start: number, end: number): string {
   return `${end - start}:${first >>> 0}:${second >>> 0}`;
 }
 
-const SEEDS = pageSeeds();
-
-function pageSeeds(): Uint32Array {
-  const seeds = new Uint32Array(2);
-  if (typeof globalThis.crypto?.getRandomValues === "function") {
-    globalThis.crypto.getRandomValues(seeds);
-  } else {
-    for (let index = 0; index < seeds.length; index++) seeds[index] = Math.random() * 2 ** 32;
-  }
-  return seeds;
-}
+const SEEDS = crypto.getRandomValues(new Uint32Array(2));

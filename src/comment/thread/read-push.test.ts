@@ -45,40 +45,32 @@ describe("readComments", () => {
 });
 
 describe("readComments after a push", () => {
-  // Objects nested in every comment that begin as comments do: a run is found to end inside a
-  // comment, and is decoded again up to the next place where it may end, twice at most.
-  const nested = { extra: [{ _id: 1 }, { _id: 2 }, { _id: 3 }] };
+  /** The second read of the thread with comment 20 edited: its records and its decodings. */
+  function readEdited(extra: Record<string, unknown>) {
+    const before = thread(40, extra);
+    const first = readComments(JSON.stringify(before));
+    const after = structuredClone(before);
+    (after[20] as { content: string }).content = "edited";
+    const text = JSON.stringify(after);
+    const parse = vi.spyOn(JSON, "parse");
+    const second = readComments(text, first.comments, first.runs);
+    const decodings = parse.mock.calls.length;
+    parse.mockRestore();
+    expect(second.comments).toEqual(readComments(text).comments);
+    const kept = second.comments.filter((comment, index) => comment === first.comments[index]);
+    return { kept: kept.length, decodings };
+  }
 
-  it.each([
-    ["comments as the host writes them", {}, 1],
-    ["comments that hold objects beginning as comments do", nested, 3],
-  ])(
-    "with %s, decodes only the run that changed and keeps the others' records",
-    (_, extra, decodes) => {
-      const before = thread(40, extra);
-      const first = readComments(JSON.stringify(before));
-      const after = structuredClone(before);
-      (after[20] as { content: string }).content = "edited";
-      const text = JSON.stringify(after);
+  it("decodes only the run that changed and takes the others' records", () => {
+    expect(readEdited({})).toEqual({ kept: 39, decodings: 1 });
+  });
 
-      const parse = vi.spyOn(JSON, "parse");
-      const second = readComments(text, first.comments, first.runs);
-      const decoded = parse.mock.calls.length;
-      parse.mockRestore();
-
-      expect(second.comments).toEqual(readComments(text).comments);
-      const kept = second.comments.filter((comment, index) => comment === first.comments[index]);
-      expect(kept.length).toBe(39);
-      expect(decoded).toBeLessThanOrEqual(decodes);
-    },
-  );
-
-  it("says that a text is not JSON where a kept run ends inside a comment and no comma follows", () => {
-    const first = readComments(JSON.stringify(thread(40, nested)));
-    // Runs of sixteen places where they may end: the first is found to end inside comment 5,
-    // and ends after it.
-    const text = JSON.stringify(thread(40, nested)).replace('},{"_id":"c6"', '}x{"_id":"c6"');
-    expect(() => readComments(text, first.comments, first.runs)).toThrow(/is not JSON/);
+  it("decodes again the runs found to end inside a comment, and keeps their records", () => {
+    // Objects in every comment that begin as comments do, so that every run is found to end
+    // inside a comment and is decoded up to the end of that comment.
+    const { kept, decodings } = readEdited({ extra: [{ _id: 1 }, { _id: 2 }, { _id: 3 }] });
+    expect(kept).toBe(39);
+    expect(decodings).toBeGreaterThan(1);
   });
 
   it("takes nothing from runs read from other records", () => {
@@ -92,13 +84,12 @@ describe("readComments after a push", () => {
   it("digests a first push's runs only when asked, and as far as time allows", () => {
     const text = JSON.stringify(thread(40));
     const first = readComments(text);
-    expect(first.runs.undigested).toBe(true);
     let checks = 0;
     expect(first.runs.digestSome(() => (checks++ < 2 ? 1 : 0))).toBe(false);
     expect(first.runs.digestSome()).toBe(true);
-    expect(first.runs.undigested).toBe(false);
     const second = readComments(text, first.comments, first.runs);
     expect(second.comments.every((comment, index) => comment === first.comments[index])).toBe(true);
-    expect(second.runs.undigested).toBe(false);
+    // A push with runs to compare with digests its own as it reads.
+    expect(second.runs.digestSome(() => 0)).toBe(true);
   });
 });

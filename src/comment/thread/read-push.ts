@@ -2,7 +2,6 @@ import { ERROR_CODES } from "../../../protocol/methods";
 import { HostCallError } from "../../host/host-connection";
 import {
   isJsonObject,
-  type JsonArrayRun,
   type JsonObject,
   type JsonValue,
   parseJson,
@@ -64,6 +63,9 @@ export interface CommentsRead {
  * of the same text as one of those takes the records it was read into, undecoded. Of the other
  * comments, one that reads the same as its record in `previous` (found at the same place, else
  * by its id) keeps that record.
+ *
+ * The runs are decoded one at a time, so that a run's decoded values are garbage by the time
+ * the next is decoded: that spares the collector most of a long thread's decoding.
  */
 export function readComments(
   text: string,
@@ -71,16 +73,44 @@ export function readComments(
   previousRuns: CommentRuns = CommentRuns.none,
 ): CommentsRead {
   const known = previousRuns.comments === previous && previous.length > 0 ? previousRuns : null;
-  const reader = new CommentsReader(text, previous, known);
+  const previousOf = previousRecords(previous);
+  const comments: Comment[] = [];
+  const runs: CommentRun[] = [];
+  let fault: HostCallError | null = null;
+  const read = (elements: readonly JsonValue[]) => {
+    for (const element of elements) {
+      const elementFault = readComment(element, comments, previousOf);
+      if (elementFault !== null) return elementFault;
+    }
+    return null;
+  };
   try {
-    const runs = parseJsonArrayInRuns(text, RUN_LENGTH, { mostDecoded: known === null });
-    if (runs === null) reader.readElements(wholeArray(text));
-    else for (const run of runs) reader.readRun(run);
+    const textRuns = parseJsonArrayInRuns(text, RUN_LENGTH, known === null);
+    if (textRuns === null) fault = read(wholeArray(text));
+    for (const run of textRuns ?? []) {
+      // After a fault the rest is still decoded: a text that is not JSON says so first.
+      if (fault !== null) {
+        run.decode();
+        continue;
+      }
+      const { start, end } = run;
+      const first = comments.length;
+      const digest = known === null ? null : textDigest(text, start, end);
+      const kept = digest === null ? undefined : known?.take(digest);
+      if (kept === undefined) fault = read(run.decode());
+      else comments.push(...kept);
+      // A run found to end inside a comment ends elsewhere the next time it is looked for.
+      if (run.end === end) runs.push({ start, end, first, count: comments.length - first, digest });
+    }
   } catch (error) {
     if (error instanceof HostCallError) throw error;
     throw new HostCallError(INVALID_PUSH, `"comments" is not JSON: ${(error as Error).message}`);
   }
-  return reader.finish();
+  if (fault !== null) throw fault;
+  const result = new CommentRuns(comments, runs, text);
+  // A push that had runs to compare with digested them as it read; the others wait.
+  if (known !== null) result.digestSome();
+  return { comments, runs: result };
 }
 
 /** Comments decoded a run at a time: long enough that runs cost little, short enough to die young. */
@@ -96,85 +126,21 @@ function wholeArray(text: string): JsonValue[] {
   return decoded;
 }
 
-/**
- * One push's reading of its comments. Runs are decoded one at a time, so that a run's decoded
- * values are garbage by the time the next is decoded: that spares the collector most of a long
- * thread's decoding.
- */
-class CommentsReader {
-  readonly #text: string;
-  readonly #known: CommentRuns | null;
-  readonly #previousOf: (index: number, json: JsonObject | null) => Comment | undefined;
-  readonly #comments: Comment[] = [];
-  readonly #runs: CommentRun[] = [];
-  #fault: HostCallError | null = null;
-
-  constructor(text: string, previous: readonly Comment[], known: CommentRuns | null) {
-    this.#text = text;
-    this.#known = known;
-    this.#previousOf = previousRecords(previous);
+/** Reads one decoded comment onto `comments`; its fault, if any. */
+function readComment(
+  element: JsonValue,
+  comments: Comment[],
+  previousOf: (index: number, json: JsonObject | null) => Comment | undefined,
+): HostCallError | null {
+  const index = comments.length;
+  if (element !== null && !isJsonObject(element)) {
+    return new HostCallError(INVALID_PUSH, `comment ${index} is neither an object nor null`);
   }
-
-  /** Takes a run's records from the last push when it held the same text, else reads it. */
-  readRun(run: JsonArrayRun): void {
-    // After a fault the rest is still decoded: a text that is not JSON says so first.
-    if (this.#fault !== null) {
-      run.decode();
-      return;
-    }
-    const first = this.#comments.length;
-    const { start, end: probeEnd } = run;
-    const probeDigest = this.#known === null ? null : textDigest(this.#text, start, probeEnd);
-    const kept =
-      probeDigest === null ? undefined : this.#known?.take(this.#text, probeDigest, probeEnd);
-    if (kept !== undefined) {
-      for (const comment of kept.records) this.#comments.push(comment);
-      run.endAt(kept.end);
-    } else {
-      this.readElements(run.decode());
-    }
-    this.#runs.push({
-      start,
-      probeEnd,
-      end: run.end,
-      first,
-      count: this.#comments.length - first,
-      probeDigest,
-      tailDigest: kept?.tailDigest ?? null,
-    });
-  }
-
-  /** Reads decoded comments; the first fault is kept for `finish`. */
-  readElements(elements: readonly JsonValue[]): void {
-    for (const element of elements) {
-      const index = this.#comments.length;
-      if (element !== null && !isJsonObject(element)) {
-        this.#fault = new HostCallError(
-          INVALID_PUSH,
-          `comment ${index} is neither an object nor null`,
-        );
-        return;
-      }
-      try {
-        this.#comments.push(Comment.fromJson(element, this.#previousOf(index, element)));
-      } catch (error) {
-        this.#fault = new HostCallError(
-          INVALID_PUSH,
-          `comment ${index}: ${(error as Error).message}`,
-        );
-        return;
-      }
-    }
-  }
-
-  /** The records and their runs; throws the first fault. */
-  finish(): CommentsRead {
-    if (this.#fault !== null) throw this.#fault;
-    const comments = this.#comments;
-    const runs = new CommentRuns(comments, this.#runs, this.#runs.length === 0 ? null : this.#text);
-    // A push that had runs to compare with digested them all as it read; the others wait.
-    if (this.#known !== null) runs.digestSome();
-    return { comments, runs };
+  try {
+    comments.push(Comment.fromJson(element, previousOf(index, element)));
+    return null;
+  } catch (error) {
+    return new HostCallError(INVALID_PUSH, `comment ${index}: ${(error as Error).message}`);
   }
 }
 

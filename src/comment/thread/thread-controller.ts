@@ -36,9 +36,6 @@ export const SCROLL_TO_END_MS = 150;
  */
 const END_CORRECTIONS = 3;
 
-/** How long one task may spend on the digests of a push's runs where there are no idle callbacks. */
-const DIGEST_SLICE_MS = 4;
-
 export interface ThreadControllerOptions {
   /** The host's method channel, whose incoming calls the thread serves. */
   readonly channel: HostChannel;
@@ -149,20 +146,17 @@ export class ThreadController {
     this.#scrollToEndPending = comments.length === this.#snapshot.comments.length + 1;
     this.#runs = runs;
     this.#publish(comments);
-    if (runs.undigested) this.#digestWhenIdle(runs);
+    this.#digestWhenIdle(runs);
   }
 
   /**
-   * Works out the digests of a push's runs when the page has time to spare, so that the next
-   * push can tell which runs it left as they were.
+   * Works out the digests of a push's runs when the page has time to spare (in one task where
+   * there are no idle callbacks), so that the next push can tell which runs it left as they were.
    */
   #digestWhenIdle(runs: CommentRuns): void {
     const idle = this.#idle;
     if (idle === null) {
-      setTimeout(() => {
-        const until = performance.now() + DIGEST_SLICE_MS;
-        if (!runs.digestSome(() => until - performance.now())) this.#digestWhenIdle(runs);
-      }, 0);
+      setTimeout(() => runs.digestSome(), 0);
       return;
     }
     idle.requestIdle((deadline) => {
