@@ -16,7 +16,7 @@ export function textDigest(text: string, start: number, end: number): string {
     second = Math.imul(second + code, 0x5bd1e995);
     second ^= second >>> 13;
   }
-  return `${end - start}:${first >>> 0}:${second >>> 0}`;
+  return `${end - start}:${first}:${second}`;
 }
 
 const SEEDS = crypto.getRandomValues(new Uint32Array(2));

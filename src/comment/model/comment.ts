@@ -9,7 +9,7 @@ import { Attachment } from "./attachment";
 import { Page } from "./page";
 import { RecordFormatError } from "./record-error";
 import { keptIfSame, sameRecord } from "./same-record";
-import { User } from "./user";
+import { pooledUser, User, type UserPool } from "./user";
 
 /** The emoji reactions, read from and sent to the host as their raw values. */
 export const ReactionType = {
@@ -165,11 +165,16 @@ export class Comment {
    *
    * `previous`, the record that the last push gave the same comment, comes back itself when the
    * read yields the same values, and lends its unchanged parts to a changed comment otherwise:
-   * an unchanged comment then costs neither new records nor a new card.
+   * an unchanged comment then costs neither new records nor a new card. `users` holds the
+   * users read so far in the same push, which an author's other comments share.
    */
-  static fromJson(json: JsonObject | null, previous?: Comment): Comment {
+  static fromJson(
+    json: JsonObject | null,
+    previous?: Comment,
+    users: UserPool = new Map(),
+  ): Comment {
     const quoted = json?.reply_comment;
-    if (!isJsonObject(quoted)) return readComment(json, null, previous);
+    if (!isJsonObject(quoted)) return readComment(json, null, previous, users);
     // Quoted comments can nest as deep as the pushed text does; reading the chain from its far
     // end keeps the stack flat.
     const chain: JsonObject[] = [];
@@ -182,9 +187,9 @@ export class Comment {
     }
     let replyComment: Comment | null = null;
     for (let i = chain.length - 1; i >= 0; i--) {
-      replyComment = readComment(chain[i] as JsonObject, replyComment, previousChain[i]);
+      replyComment = readComment(chain[i] as JsonObject, replyComment, previousChain[i], users);
     }
-    return readComment(json, replyComment, previous);
+    return readComment(json, replyComment, previous, users);
   }
 
   // Each of these keeps what `previous` holds of the values it reads, as `fromJson` does.
@@ -211,8 +216,12 @@ export class Comment {
   }
 
   /** An object reads as the user; anything else, null included, as none. */
-  static parseUser(value: JsonValue | undefined, previous?: User | null): User | null {
-    return isJsonObject(value) ? User.fromJson(value, previous) : null;
+  static parseUser(
+    value: JsonValue | undefined,
+    previous?: User | null,
+    users: UserPool = new Map(),
+  ): User | null {
+    return isJsonObject(value) ? pooledUser(users, value, previous) : null;
   }
 
   /**
@@ -252,6 +261,7 @@ function readComment(
   json: JsonObject | null,
   replyComment: Comment | null,
   previous: Comment | undefined,
+  users: UserPool,
 ): Comment {
   if (json === null) {
     return keptIfSame(
@@ -273,11 +283,11 @@ function readComment(
   }
   const id = typedOrNull(json._id, "text");
   const createdAt = readCreatedAt(json.created_at);
-  const user = readAuthor(json.user, previous?.user);
+  const user = readAuthor(json.user, previous?.user, users);
   const content = json.content ?? null;
   const attachments = Comment.parseAttachments(json.attachments, previous?.attachments);
   const isReplyComment = typedOrNull(json.is_reply_comment, "boolean") ?? false;
-  const replyUser = Comment.parseUser(json.reply_user, previous?.replyUser);
+  const replyUser = Comment.parseUser(json.reply_user, previous?.replyUser, users);
   const isDeleted = typedOrNull(json.is_deleted, "integer") === 1;
   const reactions = Comment.parseReactions(json.reactions, previous?.reactions);
   const pages = Comment.parsePages(json.pages, previous?.pages);
@@ -323,10 +333,14 @@ function readCreatedAt(value: JsonValue | undefined): number {
   return millis;
 }
 
-function readAuthor(value: JsonValue | undefined, previous: User | undefined): User {
-  if (value === undefined || value === null) return User.fromJson(null, previous);
+function readAuthor(
+  value: JsonValue | undefined,
+  previous: User | undefined,
+  users: UserPool,
+): User {
+  if (value === undefined || value === null) return pooledUser(users, null, previous);
   if (!isJsonObject(value)) throw new RecordFormatError('"user" is neither an object nor null');
-  return User.fromJson(value, previous);
+  return pooledUser(users, value, previous);
 }
 
 // Attachments and pages are rare and small: they are read whole and then compared.

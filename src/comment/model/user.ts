@@ -52,3 +52,17 @@ export class User {
     };
   }
 }
+
+/**
+ * The users one push has read, by uid: the comments of one author then share one record, as
+ * do the replies to one user. A push holds thousands of comments by a few people.
+ */
+export type UserPool = Map<string | null, User>;
+
+/** `User.fromJson`, with the pool's user of the same uid as the fallback for `previous`. */
+export function pooledUser(users: UserPool, json: JsonObject | null, previous?: User | null): User {
+  const uid = typeof json?.uid === "string" ? json.uid : null;
+  const user = User.fromJson(json, previous ?? users.get(uid));
+  users.set(uid, user);
+  return user;
+}

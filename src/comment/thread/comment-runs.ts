@@ -6,9 +6,8 @@ export interface CommentRun {
   /** Where the run lies in the text. */
   readonly start: number;
   readonly end: number;
-  /** Its records: `count` of them from `first` on. */
-  readonly first: number;
-  readonly count: number;
+  /** The records it was read into. */
+  readonly records: readonly Comment[];
   /** The digest of its text; null until worked out. */
   digest: string | null;
 }
@@ -63,14 +62,11 @@ export class CommentRuns {
     if (this.#byDigest === null) {
       this.digestSome();
       this.#byDigest = new Map();
-      for (const run of this.#runs) {
-        const key = run.digest as string;
-        if (!this.#byDigest.has(key)) this.#byDigest.set(key, run);
-      }
+      for (const run of this.#runs) this.#byDigest.set(run.digest as string, run);
     }
     const run = this.#byDigest.get(digest);
     if (run === undefined) return undefined;
     this.#byDigest.delete(digest);
-    return this.comments.slice(run.first, run.first + run.count);
+    return run.records;
   }
 }

@@ -28,6 +28,17 @@ describe("readComments", () => {
     expect(readComments(JSON.stringify(comments)).comments).toEqual(alone);
   });
 
+  it("gives the comments of one author one user record", () => {
+    const comments = thread(40).map((comment, i) => ({
+      ...comment,
+      user: { uid: `u${i % 2}`, display_name: `name ${i % 2}` },
+      reply_user: { uid: "u0", display_name: "name 0" },
+    }));
+    const read = readComments(JSON.stringify(comments)).comments;
+    const users = new Set(read.flatMap((comment) => [comment.user, comment.replyUser]));
+    expect([...users].map((user) => user?.uid)).toEqual(["u0", "u1"]);
+  });
+
   it.each([
     [
       "names a faulty comment by its place in the thread",
@@ -53,7 +64,7 @@ describe("readComments after a push", () => {
     (after[20] as { content: string }).content = "edited";
     const text = JSON.stringify(after);
     const parse = vi.spyOn(JSON, "parse");
-    const second = readComments(text, first.comments, first.runs);
+    const second = readComments(text, first.comments, first);
     const decodings = parse.mock.calls.length;
     parse.mockRestore();
     expect(second.comments).toEqual(readComments(text).comments);
@@ -77,7 +88,7 @@ describe("readComments after a push", () => {
     const text = JSON.stringify(thread(40));
     const first = readComments(text);
     const other = readComments(text);
-    const second = readComments(text, other.comments, first.runs);
+    const second = readComments(text, other.comments, first);
     expect(second.comments.every((comment, index) => comment === other.comments[index])).toBe(true);
   });
 
@@ -85,11 +96,11 @@ describe("readComments after a push", () => {
     const text = JSON.stringify(thread(40));
     const first = readComments(text);
     let checks = 0;
-    expect(first.runs.digestSome(() => (checks++ < 2 ? 1 : 0))).toBe(false);
-    expect(first.runs.digestSome()).toBe(true);
-    const second = readComments(text, first.comments, first.runs);
+    expect(first.digestSome(() => (checks++ < 2 ? 1 : 0))).toBe(false);
+    expect(first.digestSome()).toBe(true);
+    const second = readComments(text, first.comments, first);
     expect(second.comments.every((comment, index) => comment === first.comments[index])).toBe(true);
     // A push with runs to compare with digests its own as it reads.
-    expect(second.runs.digestSome(() => 0)).toBe(true);
+    expect(second.digestSome(() => 0)).toBe(true);
   });
 });

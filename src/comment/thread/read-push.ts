@@ -10,6 +10,7 @@ import {
 } from "../../utils/json-parse";
 import { textDigest } from "../../utils/text-digest";
 import { Comment } from "../model/comment";
+import type { UserPool } from "../model/user";
 import { type CommentRun, CommentRuns } from "./comment-runs";
 import type { ThreadSettings } from "./thread-snapshot";
 
@@ -48,14 +49,9 @@ const URL_SETTINGS = [
   ["avatar_service_url", "avatarServiceUrl"],
 ] as const;
 
-/** The records of a push's comments, and the runs of its text that they were read from. */
-export interface CommentsRead {
-  readonly comments: readonly Comment[];
-  readonly runs: CommentRuns;
-}
-
 /**
- * Decodes the "comments" text: an array of comment objects (or nulls), or null for none. A
+ * Decodes the "comments" text: an array of comment objects (or nulls), or null for none, into
+ * its records (`comments` of the result) and the runs of the text they were read from. A
  * fault throws `HostCallError` with the code of a push that cannot be applied; a text that is
  * not JSON says so before any comment's fault.
  *
@@ -71,16 +67,24 @@ export function readComments(
   text: string,
   previous: readonly Comment[] = [],
   previousRuns: CommentRuns = CommentRuns.none,
-): CommentsRead {
+): CommentRuns {
   const known = previousRuns.comments === previous && previous.length > 0 ? previousRuns : null;
   const previousOf = previousRecords(previous);
+  const users: UserPool = new Map();
   const comments: Comment[] = [];
   const runs: CommentRun[] = [];
   let fault: HostCallError | null = null;
-  const read = (elements: readonly JsonValue[]) => {
+  const read = (elements: readonly JsonValue[]): HostCallError | null => {
     for (const element of elements) {
-      const elementFault = readComment(element, comments, previousOf);
-      if (elementFault !== null) return elementFault;
+      const index = comments.length;
+      if (element !== null && !isJsonObject(element)) {
+        return new HostCallError(INVALID_PUSH, `comment ${index} is neither an object nor null`);
+      }
+      try {
+        comments.push(Comment.fromJson(element, previousOf(index, element), users));
+      } catch (error) {
+        return new HostCallError(INVALID_PUSH, `comment ${index}: ${(error as Error).message}`);
+      }
     }
     return null;
   };
@@ -100,7 +104,7 @@ export function readComments(
       if (kept === undefined) fault = read(run.decode());
       else comments.push(...kept);
       // A run found to end inside a comment ends elsewhere the next time it is looked for.
-      if (run.end === end) runs.push({ start, end, first, count: comments.length - first, digest });
+      if (run.end === end) runs.push({ start, end, records: comments.slice(first), digest });
     }
   } catch (error) {
     if (error instanceof HostCallError) throw error;
@@ -110,7 +114,7 @@ export function readComments(
   const result = new CommentRuns(comments, runs, text);
   // A push that had runs to compare with digested them as it read; the others wait.
   if (known !== null) result.digestSome();
-  return { comments, runs: result };
+  return result;
 }
 
 /** Comments decoded a run at a time: long enough that runs cost little, short enough to die young. */
@@ -124,24 +128,6 @@ function wholeArray(text: string): JsonValue[] {
     throw new HostCallError(INVALID_PUSH, '"comments" must hold an array');
   }
   return decoded;
-}
-
-/** Reads one decoded comment onto `comments`; its fault, if any. */
-function readComment(
-  element: JsonValue,
-  comments: Comment[],
-  previousOf: (index: number, json: JsonObject | null) => Comment | undefined,
-): HostCallError | null {
-  const index = comments.length;
-  if (element !== null && !isJsonObject(element)) {
-    return new HostCallError(INVALID_PUSH, `comment ${index} is neither an object nor null`);
-  }
-  try {
-    comments.push(Comment.fromJson(element, previousOf(index, element)));
-    return null;
-  } catch (error) {
-    return new HostCallError(INVALID_PUSH, `comment ${index}: ${(error as Error).message}`);
-  }
 }
 
 /**

@@ -73,7 +73,7 @@ export class ThreadController {
     channel,
     host,
     frames = animationFrameScheduler,
-    idle = typeof window === "undefined" ? null : windowIdleScheduler(window),
+    idle = windowIdleScheduler(globalThis.window),
   }: ThreadControllerOptions) {
     this.#channel = channel;
     this.#idle = idle;
@@ -142,7 +142,8 @@ export class ThreadController {
       this.#publish([]);
       return;
     }
-    const { comments, runs } = readComments(commentsText, this.#snapshot.comments, this.#runs);
+    const runs = readComments(commentsText, this.#snapshot.comments, this.#runs);
+    const { comments } = runs;
     this.#scrollToEndPending = comments.length === this.#snapshot.comments.length + 1;
     this.#runs = runs;
     this.#publish(comments);
