@@ -36,8 +36,13 @@ it("applies a re-push of a long thread by decoding only the run it changed", asy
     ...comment(`c${i}`, `comment-${i}-body`),
     reactions: [{ type: 1, uids: ["u-a"] }],
   }));
-  const cardTexts = () =>
-    page.page.$$eval(".comment-card", (cards) => cards.map((card) => card.textContent ?? ""));
+  /** The text of each built card, by the number of its comment (the list builds ahead). */
+  const cardTexts = async () => {
+    const texts = await page.page.$$eval(".comment-card", (cards) =>
+      cards.map((card) => card.textContent ?? ""),
+    );
+    return new Map(texts.map((text) => [text.match(/comment-(\d+)-body/)?.[1], text]));
+  };
   /** Pushes the thread and counts the page's decodings until the idle work after it is done. */
   const pushCounting = async () => {
     const parseCalls = () =>
@@ -59,10 +64,8 @@ it("applies a re-push of a long thread by decoding only the run it changed", asy
   // Thirteen runs of sixteen comments: a first push decodes them all, a re-push that changed
   // nothing none, and one that changed a reaction the run that holds it.
   expect([first, unchanged, changed]).toEqual([13, 0, 1]);
-  const changedCards = texts.filter((text, index) => text !== shown[index]);
-  expect(texts.length).toBe(shown.length);
-  expect(changedCards).toHaveLength(1);
-  expect(changedCards[0]).toContain("comment-2-body");
+  const changedCards = [...shown].filter(([id, text]) => texts.has(id) && texts.get(id) !== text);
+  expect(changedCards.map(([id]) => id)).toEqual(["2"]);
   expect(await page.faults()).toMatchObject({ exceptions: [], rejections: [] });
   expect(page.pageErrors).toEqual([]);
   await page.close();
