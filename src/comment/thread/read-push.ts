@@ -104,17 +104,16 @@ export function readComments(
       if (kept === undefined) fault = read(run.decode());
       else comments.push(...kept);
       // A run found to end inside a comment ends elsewhere the next time it is looked for.
-      if (run.end === end) runs.push({ start, end, records: comments.slice(first), digest });
+      if (run.end === end)
+        runs.push({ start, end, records: kept ?? comments.slice(first), digest });
     }
   } catch (error) {
     if (error instanceof HostCallError) throw error;
     throw new HostCallError(INVALID_PUSH, `"comments" is not JSON: ${(error as Error).message}`);
   }
   if (fault !== null) throw fault;
-  const result = new CommentRuns(comments, runs, text);
   // A push that had runs to compare with digested them as it read; the others wait.
-  if (known !== null) result.digestSome();
-  return result;
+  return new CommentRuns(comments, runs, known === null ? text : null);
 }
 
 /** Comments decoded a run at a time: long enough that runs cost little, short enough to die young. */
