@@ -8,6 +8,13 @@
  *   50-comment thread that the host pushes as soon as the module asks for the user id, with
  *   the CPU throttled six times (a mid-range phone), against the blank page under the same
  *   throttle.
+ * - startup.first_view_slow.hand_built (no target): the same, for the hand-built cards page
+ *   (`bench/cards.html`: the same cards made straight from the decoded JSON, no view library,
+ *   no list), which receives the same push as soon as its script has run and builds as many
+ *   cards as the module had built at its first card paint in the load before; against the same
+ *   blank page. It is the floor of the figure above: what any page that shows those cards
+ *   from a push costs.
+ * - startup.first_view_slow.vs_hand_built (no target): the module's load against that one.
  */
 import type { Page } from "playwright-core";
 import type { BenchContext } from "../lib/bench-context";
@@ -31,6 +38,8 @@ interface LoadOptions {
   readonly cpuThrottle?: number;
   /** Reports when the cards are first painted (`firstCardPaint`). */
   readonly watchCards?: boolean;
+  /** For the hand-built cards page: the "updateData" call it builds cards from, and how many. */
+  readonly handBuiltPush?: { readonly envelope: string; readonly cards: number };
 }
 
 async function loadPage<T>(
@@ -43,6 +52,7 @@ async function loadPage<T>(
   try {
     if (options.bridge) await installHostBridge(page, options.bridge);
     if (options.watchCards) await watchCardPaints(page);
+    if (options.handBuiltPush) await pushWhenReady(page, options.handBuiltPush);
     if (options.cpuThrottle) await throttleCpu(cdp, options.cpuThrottle);
     await page.goto(`${bench.server.url}${path}`);
     return await measure(page);
@@ -98,11 +108,38 @@ async function watchCardPaints(page: Page): Promise<void> {
   }, CARD_TIMING);
 }
 
+/**
+ * Before the hand-built page's script runs: the push goes in a task after that script has
+ * published its entry, as the module's push comes in a task after its question to the host.
+ */
+async function pushWhenReady(page: Page, push: { envelope: string; cards: number }) {
+  await page.addInitScript(({ envelope, cards }) => {
+    interface HandBuiltCards {
+      receive(envelope: string, visibleCards: number): void;
+    }
+    let entry: HandBuiltCards | undefined;
+    Object.defineProperty(window, "benchCards", {
+      configurable: true,
+      get: () => entry,
+      set(published: HandBuiltCards) {
+        entry = published;
+        setTimeout(() => published.receive(envelope, cards));
+      },
+    });
+  }, push);
+}
+
+/** The cards on the page once the first of them is painted, and when that was. */
+interface CardPaint {
+  readonly time: number;
+  readonly cards: number;
+}
+
 /** Navigation to the first paint of any part of a card, as the browser reports it. */
-function firstCardPaint(page: Page): Promise<number> {
+function firstCardPaint(page: Page): Promise<CardPaint> {
   return page.evaluate(
     (identifier) =>
-      new Promise<number>((resolve) => {
+      new Promise<CardPaint>((resolve) => {
         new PerformanceObserver((list) => {
           const times = list
             .getEntries()
@@ -110,7 +147,10 @@ function firstCardPaint(page: Page): Promise<number> {
               (entry) => (entry as unknown as { identifier: string }).identifier === identifier,
             )
             .map((entry) => (entry as unknown as { renderTime: number }).renderTime);
-          if (times.length > 0) resolve(Math.min(...times));
+          if (times.length > 0) {
+            const cards = document.querySelectorAll(".comment-card").length;
+            resolve({ time: Math.min(...times), cards });
+          }
         }).observe({ type: "element", buffered: true });
       }),
     CARD_TIMING,
@@ -134,18 +174,18 @@ export async function startupFigures(bench: BenchContext): Promise<Figure[]> {
   const push = updateDataCall(bench.threadText(SLOW_THREAD_COMMENTS));
   const slowModule: number[] = [];
   const slowBlank: number[] = [];
+  const slowHandBuilt: number[] = [];
   bench.log(
     `start-up, CPU throttled ${SLOW_PHONE_THROTTLE}×: ${slowRepetitions} loads of each page`,
   );
   for (let repetition = 0; repetition < slowRepetitions; repetition++) {
-    slowModule.push(
-      await loadPage(
-        bench,
-        "index.html",
-        { bridge: { pushWithUserId: push }, watchCards: true, cpuThrottle: SLOW_PHONE_THROTTLE },
-        firstCardPaint,
-      ),
+    const shown = await loadPage(
+      bench,
+      "index.html",
+      { bridge: { pushWithUserId: push }, watchCards: true, cpuThrottle: SLOW_PHONE_THROTTLE },
+      firstCardPaint,
     );
+    slowModule.push(shown.time);
     slowBlank.push(
       (
         await loadPage(bench, "bench/blank.html", { cpuThrottle: SLOW_PHONE_THROTTLE }, (page) =>
@@ -153,6 +193,17 @@ export async function startupFigures(bench: BenchContext): Promise<Figure[]> {
         )
       ).firstPaint,
     );
+    const handBuilt = await loadPage(
+      bench,
+      "bench/cards.html",
+      {
+        watchCards: true,
+        cpuThrottle: SLOW_PHONE_THROTTLE,
+        handBuiltPush: { envelope: push, cards: shown.cards },
+      },
+      firstCardPaint,
+    );
+    slowHandBuilt.push(handBuilt.time);
   }
   return [
     pairedFigure(
@@ -170,5 +221,7 @@ export async function startupFigures(bench: BenchContext): Promise<Figure[]> {
       "ms",
     ),
     pairedFigure("startup.first_view_slow", slowModule, slowBlank, targetOf(bench, 2.5), "ms"),
+    pairedFigure("startup.first_view_slow.hand_built", slowHandBuilt, slowBlank, null, "ms"),
+    pairedFigure("startup.first_view_slow.vs_hand_built", slowModule, slowHandBuilt, null, "ms"),
   ];
 }

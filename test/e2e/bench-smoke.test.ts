@@ -26,6 +26,8 @@ const FIGURES = [
   "startup.paint",
   "startup.first_view",
   "startup.first_view_slow",
+  "startup.first_view_slow.hand_built",
+  "startup.first_view_slow.vs_hand_built",
   "bundle.gzip",
   ...[
     "attachments_20k",
