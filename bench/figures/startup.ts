@@ -38,8 +38,14 @@ interface LoadOptions {
   readonly cpuThrottle?: number;
   /** Reports when the cards are first painted (`firstCardPaint`). */
   readonly watchCards?: boolean;
-  /** For the hand-built cards page: the "updateData" call it builds cards from, and how many. */
-  readonly handBuiltPush?: { readonly envelope: string; readonly cards: number };
+  /** For the hand-built cards page: the push it builds cards from. */
+  readonly handBuiltPush?: HandBuiltPush;
+}
+
+/** The "updateData" call that the hand-built cards page builds cards from, and how many. */
+interface HandBuiltPush {
+  readonly envelope: string;
+  readonly cards: number;
 }
 
 async function loadPage<T>(
@@ -112,7 +118,7 @@ async function watchCardPaints(page: Page): Promise<void> {
  * Before the hand-built page's script runs: the push goes in a task after that script has
  * published its entry, as the module's push comes in a task after its question to the host.
  */
-async function pushWhenReady(page: Page, push: { envelope: string; cards: number }) {
+async function pushWhenReady(page: Page, push: HandBuiltPush): Promise<void> {
   await page.addInitScript(({ envelope, cards }) => {
     interface HandBuiltCards {
       receive(envelope: string, visibleCards: number): void;
