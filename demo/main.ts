@@ -83,8 +83,11 @@ function log(entry: WireLogEntry): void {
   item.className = entry.direction === "module→host" ? "from-module" : "from-host";
   item.textContent = `${entry.direction}  ${entry.summary}`;
   item.title = entry.text;
+  // Follow the newest entry only while the reader is at the end, and only inside the log's
+  // own box: scrolling the entry into view would scroll the whole demo page too.
+  const atEnd = logList.scrollHeight - logList.scrollTop - logList.clientHeight < 8;
   logList.append(item);
-  item.scrollIntoView({ block: "nearest" });
+  if (atEnd) logList.scrollTop = logList.scrollHeight;
 }
 
 const host = new DemoHost(
