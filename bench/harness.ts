@@ -13,6 +13,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { generatedThreadText } from "../demo/fixtures/generated-thread";
 import { serveFolders } from "../test/e2e/static-server";
+import { requireFreshBuild } from "../tools/built-page";
 import { bundleFigures } from "./figures/bundle";
 import { folioFigures } from "./figures/folio";
 import { hostileFigures } from "./figures/hostile";
@@ -60,8 +61,11 @@ async function buildBenchPages(): Promise<string> {
 
 export async function main(args: readonly string[]): Promise<number> {
   const options = readOptions(args);
-  if (!existsSync(join(dist, "index.html"))) {
-    throw new Error("dist/ is missing: run `npm run build` first (`npm run bench` does)");
+  // Another build named by BENCH_DIST is taken as it is: it may come from another checkout.
+  if (process.env.BENCH_DIST === undefined) {
+    requireFreshBuild(dist, "run `npm run build` first (`npm run bench` does)");
+  } else if (!existsSync(join(dist, "index.html"))) {
+    throw new Error(`${dist} has no build`);
   }
   const log = (message: string) => process.stderr.write(`bench: ${message}\n`);
   log("building the reference pages");
