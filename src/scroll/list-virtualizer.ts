@@ -145,6 +145,21 @@ export class ListVirtualizer {
     this.#flush();
   }
 
+  /**
+   * The item at `index` keeps its place on screen while the items above it are measured (the
+   * item the list was moved to); -1 lets go.
+   */
+  hold(index: number): void {
+    if (index < 0) this.#layout.release();
+    else this.#layout.hold(index, this.#layout.keyOf(index));
+  }
+
+  /** Before the list is mounted: the offset its first items are laid out for. */
+  startAt(offset: number): void {
+    this.#layout.moveTo(offset);
+    this.#layout.refresh();
+  }
+
   get totalSize(): number {
     return this.#layout.totalSize;
   }
