@@ -259,6 +259,18 @@ describe("exactness of the landing", () => {
     await page.close();
   });
 
+  it("lands once: after a push that emptied the thread, the thread comes back at its top", async () => {
+    const page = await openInstrumentedPage(browser, { query: { commentId: "gen-5000" } });
+    expect((await page.push(pushOf(THREAD_10K))).error).toBeUndefined();
+    await settle(page.page);
+    expect((await page.push(pushOf(""))).error).toBeUndefined();
+    await page.page.waitForSelector(".scroll-list", { state: "detached" });
+    expect((await page.push(pushOf(THREAD_10K))).error).toBeUndefined();
+    await settle(page.page);
+    expect(await cardTop(page.page, 0)).toBe(0);
+    await page.close();
+  });
+
   it("lands on comment 50,000 of 100,000 at the top third", async () => {
     const page = await openInstrumentedPage(browser, {
       query: { commentId: "c50000" },

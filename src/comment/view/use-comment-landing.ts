@@ -42,6 +42,9 @@ export function useCommentLanding(
     [thread],
   );
 
+  // A landing is made once: a list built anew (after a push that emptied the thread) starts
+  // at the top.
+  if (comments.length === 0) latest.current = null;
   const landing = latest.current;
   if (landing === null) return null;
   if (reveal.current?.landing === landing) return reveal.current.reveal;
@@ -60,6 +63,7 @@ export function useCommentLanding(
     at: LANDING_AT,
     animateWithin: jump ? 0 : ANIMATE_WITHIN_SCREENS,
     onArrived: (card) => {
+      if (latest.current === landing) latest.current = null;
       if (landing.highlight) highlightCard(card);
       // A screen reader reads on from the card; the highlight shows it to everyone else.
       card.focus(QUIET_FOCUS);
