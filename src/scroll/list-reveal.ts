@@ -26,8 +26,8 @@ export interface RevealableList {
   slotOf(index: number): HTMLElement | null;
 }
 
-/** How long an animated reveal takes, whatever its distance (at most three viewports). */
-export const REVEAL_MS = 400;
+/** How long an animated reveal takes: its distances are all short, a few viewports at most. */
+const REVEAL_MS = 400;
 
 /** Offsets closer than this are the same place on screen. */
 const SAME_PLACE = 0.5;

@@ -2,8 +2,9 @@ import { platformIsDark } from "../../platform";
 import { ColorTool, cssColor } from "../../utils/color-util";
 
 /** How long a landed card's highlight takes to fade into the card's own background. */
-export const HIGHLIGHT_MS = 2000;
-
+const HIGHLIGHT_MS = 2000;
+/** Tells the fade apart from the card's other animations, so that a new one replaces it. */
+const HIGHLIGHT_ID = "comment-card-highlight";
 /** A warm tint that stands out from the card in either palette without hiding its text. */
 const LIGHT_HIGHLIGHT = "rgb(255, 241, 196)";
 const DARK_HIGHLIGHT = "rgb(84, 68, 16)";
@@ -26,5 +27,3 @@ export function highlightCard(card: HTMLElement): void {
   });
   fade.id = HIGHLIGHT_ID;
 }
-
-const HIGHLIGHT_ID = "comment-card-highlight";
