@@ -108,14 +108,20 @@ function focusedPlace(page: Page): Promise<string | null> {
   return page.evaluate(() => document.activeElement?.getAttribute("aria-posinset") ?? null);
 }
 
+/** The page opened at comment 5,000 of the 10,000-comment thread, its frames watched. */
+async function openAtComment5000(): Promise<InstrumentedPage> {
+  const page = await openInstrumentedPage(browser, {
+    query: { commentId: "gen-5000" },
+    beforeModule: WATCH_FRAMES,
+  });
+  expect((await page.push(pushOf(THREAD_10K))).error).toBeUndefined();
+  await settle(page.page);
+  return page;
+}
+
 describe("the commentId launch parameter", () => {
   it("draws the first view at the comment, highlighted and focused, and never the top", async () => {
-    const page = await openInstrumentedPage(browser, {
-      query: { commentId: "gen-5000" },
-      beforeModule: WATCH_FRAMES,
-    });
-    expect((await page.push(pushOf(THREAD_10K))).error).toBeUndefined();
-    await settle(page.page);
+    const page = await openAtComment5000();
     const { frames, built } = await page.page.evaluate(() => {
       const watched = window as unknown as LandingWindow;
       return { frames: watched.__frames, built: [...watched.__built] };
@@ -132,14 +138,7 @@ describe("the commentId launch parameter", () => {
     }
     expect(await cardTop(page.page, 5000)).toBeCloseTo(third, 0);
     expect(await focusedPlace(page.page)).toBe("5001");
-    const highlighted = await page.page.evaluate(
-      () =>
-        document
-          .querySelector("[aria-posinset='5001']")
-          ?.getAnimations()
-          .map((animation) => animation.id) ?? [],
-    );
-    expect(highlighted).toEqual(["comment-card-highlight"]);
+    expect(await highlightsOf(page.page, 5000)).toEqual(["comment-card-highlight"]);
     expect(await page.faults()).toMatchObject({ exceptions: [], rejections: [] });
     await page.close();
   });
@@ -242,12 +241,7 @@ describe("showComment", () => {
 
 describe("exactness of the landing", () => {
   it("keeps the card where it landed through a re-push that changed a card above it", async () => {
-    const page = await openInstrumentedPage(browser, {
-      query: { commentId: "gen-5000" },
-      beforeModule: WATCH_FRAMES,
-    });
-    expect((await page.push(pushOf(THREAD_10K))).error).toBeUndefined();
-    await settle(page.page);
+    const page = await openAtComment5000();
     const landed = await cardTop(page.page, 5000);
     const comments = JSON.parse(THREAD_10K) as { content: string }[];
     comments[4999]!.content = `${comments[4999]!.content} ${"a longer body ".repeat(30)}`;
@@ -260,9 +254,7 @@ describe("exactness of the landing", () => {
   });
 
   it("lands once: after a push that emptied the thread, the thread comes back at its top", async () => {
-    const page = await openInstrumentedPage(browser, { query: { commentId: "gen-5000" } });
-    expect((await page.push(pushOf(THREAD_10K))).error).toBeUndefined();
-    await settle(page.page);
+    const page = await openAtComment5000();
     expect((await page.push(pushOf(""))).error).toBeUndefined();
     await page.page.waitForSelector(".scroll-list", { state: "detached" });
     expect((await page.push(pushOf(THREAD_10K))).error).toBeUndefined();

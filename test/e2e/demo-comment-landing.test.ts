@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { openDemoPage } from "./demo-page";
 import { devServerSuite } from "./dev-server-suite";
 import { Finger, frames } from "./touch-finger";
 
@@ -10,7 +11,6 @@ import { Finger, frames } from "./touch-finger";
  * step, so the header stays as the user left it.
  */
 
-const RATIO = 3;
 const HEADER = 120;
 const suite = devServerSuite("demo/vite.config.ts", "demo-comment-landing-e2e-vite");
 
@@ -62,16 +62,7 @@ async function waitForCards(page: Page, minimum = 3): Promise<void> {
 }
 
 async function openDemo() {
-  const context = await suite.newContext({
-    viewport: { width: 1024, height: 820 },
-    deviceScaleFactor: RATIO,
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on("pageerror", (error) => pageErrors.push(String(error)));
-  await page.goto(`${suite.baseUrl()}demo/`);
+  const { context, page, pageErrors } = await openDemoPage(suite);
   await waitForCards(page);
   await page.selectOption("#fixture", "generated 1,000");
   await page.click("#push");
