@@ -83,11 +83,13 @@ async function settled(page: Page): Promise<void> {
 
 describe("the demo host lands on a comment", { timeout: 120_000 }, () => {
   it.each([
-    { header: "expanded", drag: 0, collapsed: 0 },
-    { header: "collapsed", drag: 300, collapsed: HEADER },
+    { header: "expanded", drag: 0, collapsed: 0, comment: "near", index: 8 },
+    { header: "expanded", drag: 0, collapsed: 0, comment: "far", index: 500 },
+    { header: "collapsed", drag: 300, collapsed: HEADER, comment: "near", index: 8 },
+    { header: "collapsed", drag: 300, collapsed: HEADER, comment: "far", index: 500 },
   ])(
-    "with the header $header, showComment puts the card at the list's top third",
-    async ({ drag, collapsed }) => {
+    "with the header $header, showComment of a $comment comment puts the card at the list's top third",
+    async ({ drag, collapsed, index }) => {
       const { page, finger, pageErrors } = await openDemo();
       if (drag > 0) {
         await finger.down(650);
@@ -95,14 +97,14 @@ describe("the demo host lands on a comment", { timeout: 120_000 }, () => {
         await finger.up({ restMs: 200 });
         await settled(page);
       }
-      await page.fill("#comment-id", "gen-500");
+      await page.fill("#comment-id", `gen-${index}`);
       await page.click("#show-comment");
       await settled(page);
-      const landing = await readLanding(page, 500);
+      const landing = await readLanding(page, index);
       expect(landing.header).toBeCloseTo(collapsed, 0);
       expect(landing.cardTop).toBeCloseTo(landing.listHeight / 3, 0);
       expect(landing.onScreen).toBe(true);
-      expect(landing.focused).toBe("501");
+      expect(landing.focused).toBe(String(index + 1));
       const log = await page.$$eval("#log li", (items) => items.map((item) => item.textContent));
       expect(log.some((text) => text?.includes("reply to showComment: success"))).toBe(true);
       expect(pageErrors).toEqual([]);
