@@ -143,8 +143,9 @@ export class ListLayout {
     this.#heldKey = null;
   }
 
-  /** The index of the held item, or -1. */
+  /** The index of the held item, following its key to the current items; or -1. */
   get heldIndex(): number {
+    this.#followHeld();
     return this.#heldIndex;
   }
 

@@ -85,8 +85,8 @@ export class ListReveal {
   afterRender(): void {
     if (!this.#arrivalPending) return;
     const reveal = this.#current;
-    const slot = reveal === null ? null : this.#list.slotOf(reveal.index);
-    const element = slot?.firstElementChild;
+    const index = this.#list.layout.heldIndex;
+    const element = index < 0 ? null : this.#list.slotOf(index)?.firstElementChild;
     if (reveal === null || !(element instanceof HTMLElement)) return;
     this.#arrivalPending = false;
     this.#ownMove(() => reveal.onArrived?.(element));
@@ -136,11 +136,16 @@ export class ListReveal {
       this.#ownMove(() => position.jumpTo(target));
   }
 
-  /** Where the list starts when the item's top is at its place, within the extents. */
+  /**
+   * Where the list starts when the item's top is at its place, within the extents. The held
+   * index follows the item when a new set of items moved it; an item that left stays put.
+   */
   #target(position: ScrollPosition, reveal: ItemReveal): number {
     const layout = this.#list.layout;
+    const index = layout.heldIndex;
+    if (index < 0) return position.pixels;
     const viewport = viewportOf(position);
-    const wanted = layout.startOf(reveal.index) - viewport * reveal.at;
+    const wanted = layout.startOf(index) - viewport * reveal.at;
     const end = Math.max(0, layout.totalSize - viewport);
     return Math.min(Math.max(wanted, 0), end);
   }

@@ -154,6 +154,11 @@ export class ListVirtualizer {
     else this.#layout.hold(index, this.#layout.keyOf(index));
   }
 
+  /** The index of the held item, which follows its key as the items change; or -1. */
+  get heldIndex(): number {
+    return this.#layout.heldIndex;
+  }
+
   /** Before the list is mounted: the offset its first items are laid out for. */
   startAt(offset: number): void {
     this.#layout.moveTo(offset);
