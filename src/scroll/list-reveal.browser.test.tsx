@@ -34,13 +34,14 @@ function mountList(first: ItemReveal | null = null) {
   document.body.append(root);
   mounted.push(root);
   const vsync = frames.tickerProvider();
-  // Rendered again with another reveal, the same list takes it as a new request.
-  const show = (reveal: ItemReveal | null) =>
+  // Rendered again with another reveal, the same list takes it as a new request; `added`
+  // items come in before the first.
+  const show = (reveal: ItemReveal | null, added = 0) =>
     render(
       <ScrollList
         controller={controller}
-        itemCount={200}
-        getItemKey={(index) => `item-${index}`}
+        itemCount={200 + added}
+        getItemKey={(index) => (index < added ? `new-${index}` : `item-${index - added}`)}
         renderItem={renderItem}
         estimateSize={() => ESTIMATE}
         vsync={vsync}
@@ -98,6 +99,19 @@ describe("revealing an item", () => {
     if (frames === 0) expect(during).toBe(list.controller.offset);
     else expect(during).toBeLessThan(list.controller.offset - 1);
     expect(list.top(index)).toBeCloseTo(VIEWPORT / 3, 0);
+  });
+
+  it("follows its item when items come in above it before the list arrives", async () => {
+    const list = mountList();
+    await settle();
+    const reveal = { index: 12, at: 1 / 3, animateWithin: 3 };
+    list.reveal(reveal);
+    await settle();
+    list.reveal(reveal, 5);
+    list.frames.runUntilIdle();
+    await settle();
+    await settle();
+    expect(list.top(17)).toBeCloseTo(VIEWPORT / 3, 0);
   });
 
   it("clamps at the end of the list, and shows the last item as high as it can", async () => {
