@@ -139,6 +139,11 @@ describe("the commentId launch parameter", () => {
     expect(await cardTop(page.page, 5000)).toBeCloseTo(third, 0);
     expect(await focusedPlace(page.page)).toBe("5001");
     expect(await highlightsOf(page.page, 5000)).toEqual(["comment-card-highlight"]);
+    // The host hears that the list is away from its top; the landing is no scroll of the user's.
+    const calls = (await page.sent()).filter((envelope) => envelope.type === "call");
+    const reports = calls.filter((call) => call.method === "guestGestureStateChanged");
+    expect(reports.map((call) => call.argument)).toEqual(["0"]);
+    expect(calls.some((call) => call.method === "dismissKeyboard")).toBe(false);
     expect(await page.faults()).toMatchObject({ exceptions: [], rejections: [] });
     await page.close();
   });
