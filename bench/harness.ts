@@ -4,7 +4,7 @@
  * a final line that says whether every target is met; progress goes to stderr.
  *
  * Options: `--smoke` (tiny sizes, one repetition, no targets: checks that the harness works),
- * `--only push,scroll,folio,text,startup,bundle,hostile` (some groups of figures).
+ * `--only push,scroll,folio,text,startup,bundle,hostile,landing` (some groups of figures).
  */
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -17,6 +17,7 @@ import { requireFreshBuild } from "../tools/built-page";
 import { bundleFigures } from "./figures/bundle";
 import { folioFigures } from "./figures/folio";
 import { hostileFigures } from "./figures/hostile";
+import { landingFigures } from "./figures/landing";
 import { pushFigures } from "./figures/push";
 import { scrollFigures } from "./figures/scroll";
 import { startupFigures } from "./figures/startup";
@@ -37,6 +38,7 @@ const GROUPS: Record<string, (bench: BenchContext) => Promise<Figure[]> | Figure
   startup: startupFigures,
   bundle: (bench) => bundleFigures(bench, dist),
   hostile: hostileFigures,
+  landing: landingFigures,
 };
 
 function readOptions(args: readonly string[]) {

@@ -8,7 +8,11 @@ import { readLaunchParameters } from "./platform";
 
 installModuleEntry(hostConnection);
 
-const thread = new ThreadController({ channel: hostChannel, host: channelThreadHost(hostChannel) });
+const launch = readLaunchParameters();
+const thread = new ThreadController({
+  channel: hostChannel,
+  host: channelThreadHost(hostChannel),
+  landOn: launch.commentId,
+});
 const root = document.getElementById("root");
-if (root)
-  render(<CommentApp initialRoute={readLaunchParameters().initialRoute} thread={thread} />, root);
+if (root) render(<CommentApp initialRoute={launch.initialRoute} thread={thread} />, root);

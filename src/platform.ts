@@ -35,10 +35,12 @@ export function onPlatformBrightnessChange(listener: () => void): () => void {
   return () => query.removeEventListener("change", listener);
 }
 
-/** Start parameters from the page URL: the route name and the support directory. */
+/** Start parameters from the page URL: the route name, the support directory, the comment. */
 export interface LaunchParameters {
   readonly initialRoute: string;
   readonly supportDirectory: string;
+  /** The comment the first view shows (a notification's), or null for the thread's top. */
+  readonly commentId: string | null;
 }
 
 export function readLaunchParameters(search: string = location.search): LaunchParameters {
@@ -46,5 +48,6 @@ export function readLaunchParameters(search: string = location.search): LaunchPa
   return {
     initialRoute: query.get("initialRoute") ?? "/",
     supportDirectory: query.get("supportDirectory") ?? "",
+    commentId: query.get("commentId") || null,
   };
 }
