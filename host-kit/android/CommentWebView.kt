@@ -182,7 +182,8 @@ class CommentWebView(
                     .put("id", nextId++)
                     .put("message", viewHandle)
             )
-            val push = pendingPush
+            // A page loaded anew holds nothing: it gets the last thread too.
+            val push = pendingPush ?: lastPush
             pendingPush = null
             if (push != null) call("updateData", push)
         }
