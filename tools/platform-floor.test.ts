@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { checkScripts } from "./platform-floor";
+import { checkScripts, checkStyle } from "./platform-floor";
 
 /** Writes `code` as a built script and checks it as the build does. */
 function check(code: string): () => void {
@@ -27,5 +27,17 @@ describe("the platform-floor check of the built script", () => {
       "const at = [1].at(-1), own = Object.hasOwn({}, 'a'), lone = /\\p{Cs}/u;",
     ].join("\n");
     expect(check(code)).not.toThrow();
+  });
+
+  it.each([
+    ["a parent selector", ".card:has(img) { padding: 0; }", /css-has/],
+    ["a container query", "@container (min-width: 400px) { .card { padding: 0; } }", /container/],
+  ])("fails the build on a style sheet with %s", async (_, css, message) => {
+    await expect(checkStyle("style.css", css)).rejects.toThrow(message);
+  });
+
+  it("passes a style sheet of what the floor draws", async () => {
+    const css = ".card { display: grid; gap: 8px; inset: 0; aspect-ratio: 1; overflow: clip; }";
+    await expect(checkStyle("style.css", css)).resolves.toBeUndefined();
   });
 });

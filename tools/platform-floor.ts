@@ -1,6 +1,8 @@
 import { execFileSync } from "node:child_process";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
+import doiuse from "doiuse";
+import postcss from "postcss";
 import type { Plugin } from "vite";
 import { regExpFeaturesOf } from "./regexp-features.ts";
 
@@ -10,7 +12,7 @@ import { regExpFeaturesOf } from "./regexp-features.ts";
  * shipped script may use nothing these lack, or it fails to load on the hosts that ship them.
  */
 export const PLATFORM_FLOOR = ["chrome >= 93", "ios_saf >= 15.4"] as const;
-/** The same floor as the bundler's style target. */
+/** The same floor as the bundler's style target, which lowers the sheet's syntax to it. */
 export const STYLE_TARGET = ["chrome93", "safari15.4"];
 
 /**
@@ -21,6 +23,27 @@ export const STYLE_TARGET = ["chrome93", "safari15.4"];
 const SAFE_BY_NAME = ["StringIsWellFormed", "JSONParseSource"];
 
 /** The checker's command line, beside the entry its package exports. */
+/**
+ * Style features the floor has only in part, each checked by hand. Any other feature beyond the
+ * floor fails the build.
+ */
+const STYLE_FEATURES_IN_PART = [
+  // Partial for the value clip alone, which the sheet backs with hidden under @supports.
+  "css-overflow",
+  // Where it is missing (iOS 15), the list's touch-action: none keeps the page still already.
+  "css-overscroll-behavior",
+  // The sheet uses fit-content and max-content, which both floors have without a prefix.
+  "intrinsic-width",
+  // Partial for SVG shapes and references; the sheet clips with inset() only.
+  "css-clip-path",
+  "css-masks",
+  // Partial in that WebKit before 17 drops the roles of such elements; list items use it only
+  // for layout, and their list keeps its role.
+  "css-display-contents",
+  // A font stack falls back to its next family where ui-monospace and the like are unknown.
+  "extended-system-fonts",
+] as const;
+
 const esCheck = join(
   dirname(createRequire(import.meta.url).resolve("es-check")),
   "cli",
@@ -59,18 +82,39 @@ export function checkScripts(files: readonly string[], code: (file: string) => s
   }
 }
 
-/** Fails the build when the written script uses syntax, APIs or patterns beyond the floor. */
+/** Throws with what lies beyond the floor in a written style sheet, or returns. */
+export async function checkStyle(file: string, css: string): Promise<void> {
+  const beyond: string[] = [];
+  const checker = doiuse({
+    browsers: [...PLATFORM_FLOOR],
+    ignore: [...STYLE_FEATURES_IN_PART],
+    onFeatureUsage: ({ message }) => beyond.push(message),
+  });
+  await postcss([checker]).process(css, { from: file });
+  if (beyond.length > 0) {
+    throw new Error(`The style sheet uses what the platform floor lacks:\n${beyond.join("\n")}`);
+  }
+}
+
+/** Fails the build when the written script or style uses what the floor lacks. */
 export function platformFloor(): Plugin {
   return {
     name: "platform-floor",
     apply: "build",
-    writeBundle(options, bundle) {
+    async writeBundle(options, bundle) {
       const directory = options.dir ?? "dist";
-      const scripts = Object.values(bundle).flatMap((output) =>
-        output.type === "chunk" ? [output] : [],
+      const outputs = Object.values(bundle);
+      const scripts = new Map(
+        outputs.flatMap((output) =>
+          output.type === "chunk" ? [[join(directory, output.fileName), output.code] as const] : [],
+        ),
       );
-      const byFile = new Map(scripts.map((chunk) => [join(directory, chunk.fileName), chunk.code]));
-      checkScripts([...byFile.keys()], (file) => byFile.get(file) ?? "");
+      checkScripts([...scripts.keys()], (file) => scripts.get(file) ?? "");
+      for (const output of outputs) {
+        if (output.type === "asset" && output.fileName.endsWith(".css")) {
+          await checkStyle(output.fileName, String(output.source));
+        }
+      }
     },
   };
 }
