@@ -22,7 +22,6 @@ export const STYLE_TARGET = ["chrome93", "safari15.4"];
  */
 const SAFE_BY_NAME = ["StringIsWellFormed", "JSONParseSource"];
 
-/** The checker's command line, beside the entry its package exports. */
 /**
  * Style features the floor has only in part, each checked by hand. Any other feature beyond the
  * floor fails the build.
@@ -44,6 +43,7 @@ const STYLE_FEATURES_IN_PART = [
   "extended-system-fonts",
 ] as const;
 
+/** The checker's command line, beside the entry its package exports. */
 const esCheck = join(
   dirname(createRequire(import.meta.url).resolve("es-check")),
   "cli",
