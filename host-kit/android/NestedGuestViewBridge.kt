@@ -27,7 +27,8 @@ import java.util.concurrent.TimeoutException
  * - where the list stands at its end in the step's direction (from the metrics the module
  *   reports), it cannot take any of the step, so the pre-scroll is answered at once with
  *   nothing taken and runs on the UI thread together with the scroll dispatch that follows,
- *   which answers for both;
+ *   which answers for both (should the list have moved after all, the deferred pre-scroll is
+ *   dropped and the parent misses that one step's offer);
  * - a scroll dispatch that hands a remainder on from a step that reached the end is posted,
  *   answered as taken by the parent when there is one, so that the list does not stretch on
  *   top of a header that moves.
