@@ -275,12 +275,7 @@ describe.each<StandInLibraryForm>(["native-library", "java-bridge"])(
       expect(pageErrors).toEqual([]);
     });
 
-    // On a machine loaded by other browser tests this swipe has twice ended without a fling
-    // (the list stopped where the finger lifted) and passed when run again; one retry keeps
-    // the suite from failing on that while it is looked into.
-    it("with the bridge off the same swipe scrolls the list alone, flings it and settles", {
-      retry: 1,
-    }, async () => {
+    it("with the bridge off the same swipe scrolls the list alone, flings it and settles", async () => {
       const { page, finger, pageErrors } = await openDemo(form);
       // Switching the bridge off starts the module afresh, without a handle.
       await page.uncheck("#nested");

@@ -17,7 +17,9 @@ export async function frames(page: Page, count: number): Promise<void> {
  * One finger on the touch screen, driven through the DevTools protocol. Event times advance a
  * display frame (16 ms) per event whatever the machine's speed, so the velocity the host
  * measures is the one the moves describe; two rendered frames pass between moves, as between
- * a real finger's events.
+ * a real finger's events. Each touch starts no earlier than the wall clock: the page reads an
+ * event dated before its document began (a frame loaded since the last touch) as time 0, and
+ * a gesture of such events has no velocity at all.
  */
 export class Finger {
   private time = Date.now() / 1000;
@@ -31,6 +33,7 @@ export class Finger {
 
   async down(y: number): Promise<void> {
     this.y = y;
+    this.time = Math.max(this.time, Date.now() / 1000);
     await this.send("touchStart");
   }
 
