@@ -98,6 +98,9 @@ export class NestedScrollPosition implements ScrollPositionHooks {
     if (kind === "fling") return this.#carriedStep(position, delta, TYPE_NON_TOUCH);
     const dpr = this.#channel.fixedDevicePixelRatio;
     const windowShift = this.windowOffset[this.directionIndex(position)] / dpr;
+    // The shift is made up for once: a step that sends nothing keeps it in the remainder, and
+    // taking it again at the next update would run the parent ahead of the finger.
+    this.windowOffset = [0, 0];
     this.#carriedStep(position, delta + windowShift, TYPE_TOUCH);
     return 0;
   }

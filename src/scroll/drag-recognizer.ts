@@ -135,7 +135,9 @@ export class DragRecognizer {
     }
     const delta = current - tracking.last;
     tracking.last = current;
-    if (delta !== 0 && this.#tracking === tracking) {
+    // A move that kept its place on the element is still a move: the element may have moved
+    // with the finger.
+    if (this.#tracking === tracking) {
       this.#callbacks.onUpdate({ delta, position: positionOf(event), timeStamp: event.timeStamp });
     }
   };

@@ -37,6 +37,54 @@ describe("a slow drag", () => {
   });
 });
 
+describe("a drag under the collapsing header", () => {
+  // Creeping fingers, then a steady one of 24 physical pixels per move at ratio 3; the header
+  // is 120 logical pixels, so the steady finger collapses it and then scrolls the list.
+  it.each([1, 2.625, 3].flatMap((ratio) => [0.1, 0.2, 0.3, 8].map((step) => ({ ratio, step }))))(
+    "moves header and list as far as the finger at every move (ratio $ratio, moves of $step px)",
+    async ({ ratio, step }) => {
+      const { finger, state, pageErrors } = await open(true, ratio);
+      // Physical pixels the header and the list have moved together.
+      const moved = async () => {
+        const now = await state();
+        return now.collapsed + now.offset * ratio;
+      };
+      await finger.down(500);
+      // The drag starts 8 px (the slop) from where the finger went down, at 492.
+      const errors: number[] = [];
+      const afterEach = async (y: number) => {
+        errors.push(Math.abs((await moved()) - (492 - y) * ratio));
+      };
+      await finger.moveTo(490, { afterEach });
+      await finger.moveTo(490 - step * (step < 1 ? 40 : 25), { step, afterEach });
+      expect(Math.max(...errors)).toBeLessThanOrEqual(0.5 + 1e-4);
+      await finger.up({ restMs: 100 });
+      expect(pageErrors).toEqual([]);
+    },
+  );
+
+  it.each([1, 2.625, 3])(
+    "collapses it by the finger's step at every move while it takes every pixel (ratio %d)",
+    async (ratio) => {
+      const { finger, state } = await open(true, ratio);
+      await finger.down(500);
+      await finger.moveTo(490);
+      const collapses: number[] = [];
+      let last = (await state()).collapsed;
+      await finger.moveTo(490 - 10 * 8, {
+        step: 8,
+        afterEach: async () => {
+          const { collapsed } = await state();
+          collapses.push(collapsed - last);
+          last = collapsed;
+        },
+      });
+      expect(collapses).toEqual(Array(10).fill(8 * ratio));
+      await finger.up({ restMs: 100 });
+    },
+  );
+});
+
 describe("the touch slop", () => {
   it.each([1, 3])("is 8 logical pixels at ratio %d", async (ratio) => {
     const { finger, state } = await open(false, ratio);

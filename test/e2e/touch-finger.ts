@@ -39,18 +39,18 @@ export class Finger {
 
   /**
    * Moves to `y` in steps of `step` pixels, one per frame; `afterEach` sees the screen after
-   * every step.
+   * every step, and where the finger is then.
    */
   async moveTo(
     y: number,
-    { step = 10, afterEach }: { step?: number; afterEach?: () => Promise<void> } = {},
+    { step = 10, afterEach }: { step?: number; afterEach?: (y: number) => Promise<void> } = {},
   ): Promise<void> {
     const direction = Math.sign(y - this.y);
     while (this.y !== y) {
       this.y = Math.abs(y - this.y) <= step ? y : this.y + direction * step;
       await this.send("touchMove");
       await frames(this.page, 2);
-      await afterEach?.();
+      await afterEach?.(this.y);
     }
   }
 
