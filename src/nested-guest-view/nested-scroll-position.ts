@@ -114,9 +114,15 @@ export class NestedScrollPosition implements ScrollPositionHooks {
     this.#channel.stopNestedScroll(TYPE_NON_TOUCH);
   }
 
-  /** `velocity` in logical pixels per second, offset sense. */
-  fling(position: ScrollPosition, velocity: number): void {
+  /**
+   * `velocity` in logical pixels per second, offset sense. It is capped at the physics' maximum
+   * fling velocity, as a native list caps its own, whoever measured it: the host's tracker
+   * reports whatever the finger did.
+   */
+  fling(position: ScrollPosition, reported: number): void {
     const channel = this.#channel;
+    const { maxFlingVelocity } = position.physics;
+    const velocity = Math.sign(reported) * Math.min(Math.abs(reported), maxFlingVelocity);
     const tolerance = position.physics.toleranceFor(position);
     if (Math.abs(velocity) < tolerance.velocity) {
       position.goIdle();
@@ -137,8 +143,12 @@ export class NestedScrollPosition implements ScrollPositionHooks {
       channel.startNestedScroll(axes, TYPE_NON_TOUCH);
       this.#remainder = 0;
       position.flingBySteps(simulation);
+      channel.stopNestedScroll(TYPE_TOUCH);
+      return;
     }
     channel.stopNestedScroll(TYPE_TOUCH);
+    // The parent moves on its own: the list has nothing left to do and says so.
+    position.goIdle();
   }
 
   disposed(position: ScrollPosition): void {

@@ -151,6 +151,30 @@ describe("a list without a handle", () => {
   });
 });
 
+describe("a swipe's fling", () => {
+  // One move per 16 ms at the swipe's speed; a fast swipe in few moves, a slow one over less
+  // screen. With a handle the host measures the finger; without one the list does.
+  const speeds = [300, 1000, 3000, 8000, 15_000];
+  it.each(speeds.flatMap((speed) => [false, true].map((handOver) => ({ speed, handOver }))))(
+    "at $speed px/s goes as far as the host's lists go, capped at 8,000 px/s (handle: $handOver)",
+    async ({ speed, handOver }) => {
+      const { finger, state, pageErrors } = await open(handOver, 3);
+      const step = (speed * 16) / 1000;
+      // Whole moves only: a short last move would slow the finger at the lift.
+      const travel = step * Math.max(2, Math.floor((speed < 1000 ? 200 : 560) / step));
+      await finger.down(700);
+      await finger.moveTo(700 - travel, { step });
+      const lifted = await state();
+      await finger.up();
+      await expect.poll(async () => (await state()).isScrolling, { timeout: 15_000 }).toBe(false);
+      const expected = hostFlingDistance(Math.min(speed, 8000));
+      const flung = (await state()).offset - lifted.offset;
+      expect(Math.abs(flung - expected)).toBeLessThan(expected * 0.03);
+      expect(pageErrors).toEqual([]);
+    },
+  );
+});
+
 describe("a finger that rests before lifting", () => {
   it.each([
     { handOver: false, ratio: 1 },
