@@ -81,6 +81,11 @@ export class NestedScrollPosition implements ScrollPositionHooks {
     this.#remainder = 0;
   }
 
+  /** The new finger was seen where the parent had already moved the view: nothing to make up. */
+  dragFingerChanged(): void {
+    this.windowOffset = [0, 0];
+  }
+
   dragGone(): void {
     this.#channel.stopNestedScroll(TYPE_TOUCH);
   }

@@ -167,6 +167,9 @@ export class Scrollable implements ScrollContext {
       if (delta !== 0 || details.delta === 0)
         this.#drag?.update(delta === details.delta ? details : { ...details, delta });
     },
+    onFingerChange: () => {
+      if (this.#drag !== null) this.#position.dragFingerChanged();
+    },
     onEnd: ({ velocity }: { velocity: number }) => {
       const { minFlingVelocity, maxFlingVelocity } = this.#physics;
       const speed = Math.abs(velocity);

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { generatedThreadText } from "../../demo/fixtures/generated-thread";
 import { openInstrumentedPage } from "./instrumented-page";
 import { hostPageSuite } from "./nested-host-page";
-import { frames } from "./touch-finger";
+import { frames, TwoFingers } from "./touch-finger";
 
 /**
  * How the list feels under a finger, against the host's native lists: the drag follows the
@@ -81,6 +81,41 @@ describe("a drag under the collapsing header", () => {
       });
       expect(collapses).toEqual(Array(10).fill(8 * ratio));
       await finger.up({ restMs: 100 });
+    },
+  );
+});
+
+describe("two fingers", () => {
+  it.each([
+    { handOver: false, ratio: 1 },
+    { handOver: false, ratio: 3 },
+    { handOver: true, ratio: 3 },
+  ])(
+    "hand the drag to the newest and back when it lifts, without a jump (handle: $handOver, ratio $ratio)",
+    async ({ handOver, ratio }) => {
+      const { page, context, state, pageErrors } = await open(handOver, ratio);
+      const fingers = new TwoFingers(await context.newCDPSession(page), page, 180);
+      // How far header and list have moved together, logical pixels.
+      const travel = async () => {
+        const now = await state();
+        return Math.round((now.collapsed / ratio + now.offset) * ratio) / ratio;
+      };
+      await fingers.press(0, 600);
+      await fingers.move(0, 500);
+      expect(await travel()).toBe(92); // past the slop of 8
+      await fingers.press(1, 300);
+      await fingers.move(1, 250);
+      expect(await travel()).toBe(142);
+      // The first finger is down but no longer drives.
+      await fingers.move(0, 450);
+      expect(await travel()).toBe(142);
+      await fingers.lift(1);
+      expect(await travel()).toBe(142);
+      await fingers.move(0, 410);
+      expect(await travel()).toBe(182);
+      await fingers.lift(0);
+      expect((await state()).isScrolling).toBe(false);
+      expect(pageErrors).toEqual([]);
     },
   );
 });

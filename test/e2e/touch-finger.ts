@@ -72,3 +72,54 @@ export class Finger {
     });
   }
 }
+
+/**
+ * Two fingers on the touch screen at one x, each moved on its own, with the same clock as
+ * `Finger`: every event a frame later than the one before, two rendered frames between moves.
+ */
+export class TwoFingers {
+  private time = Date.now() / 1000;
+  private readonly down = new Map<number, number>();
+
+  constructor(
+    private readonly cdp: CDPSession,
+    private readonly page: Page,
+    private readonly x: number,
+  ) {}
+
+  /** Puts finger `id` down at `y`. */
+  async press(id: number, y: number): Promise<void> {
+    if (this.down.size === 0) this.time = Math.max(this.time, Date.now() / 1000);
+    this.down.set(id, y);
+    await this.send("touchStart");
+  }
+
+  /** Moves finger `id` to `y` in steps of `step`, the other finger still. */
+  async move(id: number, y: number, step = 10): Promise<void> {
+    let at = this.down.get(id) ?? y;
+    while (at !== y) {
+      at = Math.abs(y - at) <= step ? y : at + Math.sign(y - at) * step;
+      this.down.set(id, at);
+      await this.send("touchMove");
+      await frames(this.page, 2);
+    }
+  }
+
+  /** Lifts finger `id` after it rested `restMs`. */
+  async lift(id: number, restMs = 100): Promise<void> {
+    this.time += restMs / 1000;
+    await this.send("touchMove");
+    const y = this.down.get(id) ?? 0;
+    this.down.delete(id);
+    // The protocol lifts the points a touch end names; one that names none lifts the last.
+    await this.send("touchEnd", this.down.size === 0 ? [] : [{ id, x: this.x, y }]);
+  }
+
+  private async send(
+    type: "touchStart" | "touchMove" | "touchEnd",
+    touchPoints = [...this.down].map(([id, y]) => ({ id, x: this.x, y })),
+  ): Promise<void> {
+    this.time += 0.016;
+    await this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints, timestamp: this.time });
+  }
+}
