@@ -1,4 +1,3 @@
-import { ClampingScrollSimulation } from "../scroll/clamping-scroll-simulation";
 import type { ScrollPosition } from "../scroll/scroll-position";
 import type {
   ScrollMetricChange,
@@ -133,12 +132,8 @@ export class NestedScrollPosition implements ScrollPositionHooks {
       position.goIdle();
       return;
     }
-    // The simulation knows nothing of the extents: the nested steps handle them.
-    const simulation = new ClampingScrollSimulation({
-      position: position.pixels,
-      velocity,
-      tolerance,
-    });
+    // The platform's curve knows nothing of the extents: the nested steps handle them.
+    const simulation = position.physics.createFlingSimulation(position, velocity);
     const axes = axesOf(position);
     channel.startNestedScroll(axes, TYPE_TOUCH);
     const physicalVelocity = velocity * channel.fixedDevicePixelRatio;
@@ -201,7 +196,13 @@ export class NestedScrollPosition implements ScrollPositionHooks {
       remaining === 0 ? 0 : position.applyBoundaryConditions(pixels + remaining / dpr);
     const unconsumed = channel.roundDevicePixel(overscroll);
     const taken = remaining - unconsumed;
-    position.applyStep(pixels + taken / dpr);
+    // A drag's part meets the physics' resistance (none short of an edge, the rubber band of
+    // bouncing physics past one); a fling's simulation has its own.
+    const move =
+      type === TYPE_TOUCH
+        ? -position.physics.applyPhysicsToUserOffset(position, -taken / dpr)
+        : taken / dpr;
+    position.applyStep(pixels + move);
     channel.setOffset(position);
     if (taken !== 0) channel.requestParentDisallowInterceptTouchEvent();
 
