@@ -19,21 +19,14 @@ export class BouncingScrollPhysics extends ScrollPhysics {
     const { pixels, minScrollExtent: min, maxScrollExtent: max } = position;
     const dimension = position.viewportDimension;
     if (!(dimension > 0) || offset === 0) return offset;
-    const unbanded =
-      pixels < min
-        ? min - rubberBandTravel(min - pixels, dimension)
-        : pixels > max
-          ? max + rubberBandTravel(pixels - max, dimension)
-          : pixels;
-    // The user offset moves the content towards its start: the offset goes down by it.
-    const target = unbanded - offset;
-    const banded =
-      target < min
-        ? min - rubberBand(min - target, dimension)
-        : target > max
-          ? max + rubberBand(target - max, dimension)
-          : target;
-    return pixels - banded;
+    const band = (value: number, past: (beyond: number, dimension: number) => number) =>
+      value < min
+        ? min - past(min - value, dimension)
+        : value > max
+          ? max + past(value - max, dimension)
+          : value;
+    // The user offset moves the content towards its start: the finger's offset goes down by it.
+    return pixels - band(band(pixels, rubberBandTravel) - offset, rubberBand);
   }
 
   override createBallisticSimulation(position: ScrollMetrics, velocity: number): Simulation | null {

@@ -1,6 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { generatedThreadText } from "../../demo/fixtures/generated-thread";
+import { push } from "./card-threads";
 import { type InstrumentedPage, openInstrumentedPage } from "./instrumented-page";
 import { launchChromium } from "./module-page";
 import { Finger, frames } from "./touch-finger";
@@ -29,13 +30,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const thread = (count: number) =>
-  JSON.stringify({
-    box_url: "http://service.test/box",
-    bot_url: "http://service.test/bot",
-    avatar_service_url: "http://service.test/avatar/",
-    comments: generatedThreadText(count),
-  });
+/** A push of `count` generated comments. */
+const thread = (count: number) => push(JSON.parse(generatedThreadText(count)));
 
 interface Sample {
   time: number;
