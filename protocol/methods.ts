@@ -21,6 +21,11 @@ export interface HostToModuleMethods {
   updateData: UpdateData;
   /** The title bar takes the current palette; the argument is ignored. */
   refreshAppBar: unknown;
+  /**
+   * Moves the list to the comment with this id and, when `highlight` is true, highlights it;
+   * an id the current thread does not hold is answered with `not_found` and moves nothing.
+   */
+  showComment: { id: string; highlight?: boolean };
 }
 
 /**
@@ -55,6 +60,8 @@ export type MeUidAnswer = string | null;
 export const ERROR_CODES = {
   /** A push that cannot be applied: a missing or wrong setting, or comments that fail reading. */
   invalidPush: "invalid_push",
+  /** A "showComment" whose id is not in the thread the module holds. */
+  notFound: "not_found",
   /** Anything else that failed while serving a call. */
   error: "error",
 } as const;

@@ -9,8 +9,12 @@ import { readLaunchParameters } from "./platform";
 
 installModuleEntry(hostConnection);
 
-const thread = new ThreadController({ channel: hostChannel, host: channelThreadHost(hostChannel) });
 const launch = readLaunchParameters();
+const thread = new ThreadController({
+  channel: hostChannel,
+  host: channelThreadHost(hostChannel),
+  landOn: launch.commentId,
+});
 // An iOS host (the bridge is WKWebView's message handler) gets iOS's scroll physics.
 const scrollFeel = launch.scrollPhysics ?? (bridgePlatform() === "ios" ? "ios" : "android");
 const root = document.getElementById("root");

@@ -58,6 +58,16 @@ class CommentWebView(
         send("""{"type":"call","channel":"comment/host","id":${nextId++},"method":"updateData","argument":$argument}""")
     }
 
+    /**
+     * Moves the thread to the comment with `id` (the one a notification points to); the module
+     * answers `not_found` when the thread it holds has no such comment. To open the thread at
+     * it, start the page with `commentId=<id>` in its query instead.
+     */
+    fun showComment(id: String, highlight: Boolean = true) {
+        val argument = JSONObject().put("id", id).put("highlight", highlight)
+        send("""{"type":"call","channel":"comment/host","id":${nextId++},"method":"showComment","argument":$argument}""")
+    }
+
     /** The velocity the module asks for when a drag ends, in the offset sense (finger up positive). */
     override fun onTouchEvent(event: MotionEvent): Boolean {
         if (event.actionMasked == MotionEvent.ACTION_DOWN) velocityTracker.clear()

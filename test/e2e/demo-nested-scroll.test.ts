@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { StandInLibraryForm } from "../../src/nested-guest-view/stand-in/stand-in-host";
+import { DEMO_RATIO, openDemoPage } from "./demo-page";
 import { devServerSuite } from "./dev-server-suite";
 import { Finger, frames } from "./touch-finger";
 
@@ -14,7 +15,7 @@ import { Finger, frames } from "./touch-finger";
  * frame. The demo's stand-in parent is read only for its call log.
  */
 
-const RATIO = 3;
+const RATIO = DEMO_RATIO;
 /** The demo's header in physical pixels. */
 const HEADER = 120 * RATIO;
 /** Long enough that no drag or fling here reaches the list's end. */
@@ -115,16 +116,7 @@ async function waitForCards(page: Page): Promise<void> {
  * the host has heard from the module how long the list is.
  */
 async function openDemo(form: StandInLibraryForm) {
-  const context = await suite.newContext({
-    viewport: { width: 1024, height: 820 },
-    deviceScaleFactor: RATIO,
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on("pageerror", (error) => pageErrors.push(String(error)));
-  await page.goto(`${suite.baseUrl()}demo/?bridge=${form}`);
+  const { context, page, pageErrors } = await openDemoPage(suite, `?bridge=${form}`);
   await expect.poll(() => answeredPushes(page), { timeout: 30_000 }).toBe(1);
   await page.selectOption("#fixture", LONG_THREAD);
   await page.click("#push");

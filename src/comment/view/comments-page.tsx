@@ -19,6 +19,7 @@ import { DrawnExtentContext, type DrawnExtentSlot, DrawnExtents } from "./drawn-
 import { EmptyView } from "./empty-view";
 import { estimateCardHeight } from "./estimate-card-height";
 import { ThreadProvider } from "./thread-context";
+import { useCommentLanding } from "./use-comment-landing";
 import "./comments-page.css";
 
 export interface CommentsPageProps {
@@ -57,6 +58,7 @@ export function CommentsPage({
     feed.current?.setAttribute("aria-busy", "true");
   });
   const controller = page.scrollController;
+  const reveal = useCommentLanding(thread, comments);
 
   // Before the host can hear that the module listens, the page already follows the offset.
   useLayoutEffect(() => {
@@ -137,6 +139,7 @@ export function CommentsPage({
           physics={scrollFeel === "ios" ? iosPhysics : undefined}
           overscrollStretch={scrollFeel !== "ios"}
           describeItem={describeCardPlace}
+          reveal={reveal}
           onScrollNotification={(notification: ScrollNotification) => {
             if (notification.kind === "start") dismissKeyboard();
             return false;
