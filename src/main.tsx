@@ -4,6 +4,7 @@ import { ThreadController } from "./comment/thread/thread-controller";
 import { channelThreadHost } from "./comment/thread/thread-host";
 import { hostChannel, hostConnection } from "./host/host";
 import { installModuleEntry } from "./host/module-entry";
+import { bridgePlatform } from "./host/transport";
 import { readLaunchParameters } from "./platform";
 
 installModuleEntry(hostConnection);
@@ -14,5 +15,11 @@ const thread = new ThreadController({
   host: channelThreadHost(hostChannel),
   landOn: launch.commentId,
 });
+// An iOS host (the bridge is WKWebView's message handler) gets iOS's scroll physics.
+const scrollFeel = launch.scrollPhysics ?? (bridgePlatform() === "ios" ? "ios" : "android");
 const root = document.getElementById("root");
-if (root) render(<CommentApp initialRoute={launch.initialRoute} thread={thread} />, root);
+if (root)
+  render(
+    <CommentApp initialRoute={launch.initialRoute} thread={thread} scrollFeel={scrollFeel} />,
+    root,
+  );

@@ -138,12 +138,29 @@ describe.each<StandInLibraryForm>(["native-library", "java-bridge"])(
       expect(pageErrors).toEqual([]);
     });
 
-    // On a machine loaded by other browser tests this swipe has twice ended without a fling
-    // (the list stopped where the finger lifted) and passed when run again; one retry keeps
-    // the suite from failing on that while it is looked into.
-    it("with the bridge off the same swipe scrolls the list alone, flings it and settles", {
-      retry: 1,
-    }, async () => {
+    it("the same swipe flings the list as far with the bridge on as off", async () => {
+      const { page, finger, pageErrors } = await openDemo(form);
+      const flingOf = async () => {
+        const { seen, afterEach } = recorder(page);
+        await swipeUp(finger, afterEach);
+        const released = seen.at(-1)!;
+        await finger.up();
+        return (await settledState(page)).offset - released.offset;
+      };
+      // The host measures the finger on the screen, the list against its view, which the
+      // header's collapse moves: the two must agree on the release.
+      const withBridge = await flingOf();
+      await page.uncheck("#nested");
+      await expect.poll(() => answeredPushes(page), { timeout: 30_000 }).toBe(3);
+      await waitForCards(page);
+      await frames(page, 10);
+      const withoutBridge = await flingOf();
+      expect(withoutBridge).toBeGreaterThan(500);
+      expect(Math.abs(withBridge - withoutBridge)).toBeLessThan(withoutBridge * 0.03);
+      expect(pageErrors).toEqual([]);
+    });
+
+    it("with the bridge off the same swipe scrolls the list alone, flings it and settles", async () => {
       const { page, finger, pageErrors } = await openDemo(form);
       // Switching the bridge off starts the module afresh, without a handle.
       await page.uncheck("#nested");
