@@ -7,6 +7,7 @@ export { commentSchema } from "./comment-schema.js";
 export { envelopeSchema } from "./envelope-schema.js";
 export type * from "./envelopes.js";
 export type { FromSchema } from "./from-schema.js";
+export type { LaunchQuery } from "./launch-query.js";
 export {
   hostCallRepliesSchema,
   hostCallsSchema,

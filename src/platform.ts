@@ -3,6 +3,8 @@
  * value, from the page URL where the host fixes them at start.
  */
 
+import type { LaunchQuery } from "../protocol/launch-query";
+
 const DARK_SCHEME = "(prefers-color-scheme: dark)";
 
 let darkQuery: MediaQueryList | null = null;
@@ -53,11 +55,13 @@ export interface LaunchParameters {
 
 export function readLaunchParameters(search: string = location.search): LaunchParameters {
   const query = new URLSearchParams(search);
-  const scrollPhysics = query.get("scrollPhysics");
+  // The names are the protocol's, so that a parameter renamed there fails to compile here.
+  const get = (name: keyof LaunchQuery) => query.get(name);
+  const scrollPhysics = get("scrollPhysics");
   return {
-    initialRoute: query.get("initialRoute") ?? "/",
-    supportDirectory: query.get("supportDirectory") ?? "",
-    commentId: query.get("commentId") || null,
+    initialRoute: get("initialRoute") ?? "/",
+    supportDirectory: get("supportDirectory") ?? "",
+    commentId: get("commentId") || null,
     scrollPhysics: scrollPhysics === "android" || scrollPhysics === "ios" ? scrollPhysics : null,
   };
 }
