@@ -11,7 +11,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
-import { generatedThreadText } from "../demo/fixtures/generated-thread";
+import { generatedThreadText, realisticThreadText } from "../demo/fixtures/generated-thread";
 import { serveFolders } from "../test/e2e/static-server";
 import { bundleFigures } from "./figures/bundle";
 import { folioFigures } from "./figures/folio";
@@ -23,6 +23,7 @@ import { textFigures } from "./figures/text";
 import type { BenchContext } from "./lib/bench-context";
 import { launchChromium } from "./lib/browser";
 import { type Figure, meetsTarget } from "./lib/figure";
+import { pictureAddresses, threadPictures } from "./lib/thread-pictures";
 
 const benchFolder = fileURLToPath(new URL(".", import.meta.url));
 // BENCH_DIST measures another build of the module (to compare two builds); dist/ by default.
@@ -66,13 +67,25 @@ export async function main(args: readonly string[]): Promise<number> {
   const log = (message: string) => process.stderr.write(`bench: ${message}\n`);
   log("building the reference pages");
   const pages = await buildBenchPages();
+  const media = mkdtempSync(join(tmpdir(), "comment-bench-media-"));
+  const pictures = threadPictures(media);
   const server = await serveFolders({
     "/": dist,
     // The pages' cards show the module's own artwork.
     "/bench/assets/": join(dist, "assets"),
+    "/bench/media/": media,
     "/bench/": pages,
   });
-  const threads = new Map<number, string>();
+  const threads = new Map<string, string>();
+  const thread = (kind: string, count: number, generate: (count: number) => string) => {
+    const key = `${kind} ${count}`;
+    let text = threads.get(key);
+    if (text === undefined) {
+      text = generate(count);
+      threads.set(key, text);
+    }
+    return text;
+  };
   const browser = await launchChromium();
   const figures: Figure[] = [];
   try {
@@ -81,14 +94,14 @@ export async function main(args: readonly string[]): Promise<number> {
       server,
       smoke: options.smoke,
       log,
-      threadText(count) {
-        let text = threads.get(count);
-        if (text === undefined) {
-          text = generatedThreadText(count);
-          threads.set(count, text);
-        }
-        return text;
-      },
+      pictures: pictureAddresses(server.url),
+      threadText: (count) => thread("plain", count, generatedThreadText),
+      realisticThreadText: (count) =>
+        thread("realistic", count, (count) => {
+          const text = realisticThreadText(count);
+          pictures.addThumbnails(text);
+          return text;
+        }),
     };
     for (const group of options.groups) {
       for (const result of await (GROUPS[group] as (typeof GROUPS)[string])(bench)) {
@@ -100,6 +113,7 @@ export async function main(args: readonly string[]): Promise<number> {
     await browser.close();
     await server.close();
     rmSync(pages, { recursive: true, force: true });
+    rmSync(media, { recursive: true, force: true });
   }
   const missed = figures.filter((result) => !meetsTarget(result)).map((result) => result.name);
   const summary = options.smoke

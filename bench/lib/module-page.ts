@@ -1,6 +1,12 @@
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import type { BenchContext } from "./bench-context";
-import { installHostBridge, installNestedScrollLibrary, openPage } from "./browser";
+import {
+  installHostBridge,
+  installNestedScrollLibrary,
+  openPage,
+  type PageOptions,
+} from "./browser";
+import type { PictureAddresses } from "./thread-pictures";
 
 export interface OpenedPage {
   readonly page: Page;
@@ -12,7 +18,7 @@ export interface OpenedPage {
 /** The built module, opened the way a native host opens it: bridge first, then the page. */
 export async function openModulePage(
   bench: BenchContext,
-  options: { touch?: boolean; nestedScrollLibrary?: boolean } = {},
+  options: PageOptions & { nestedScrollLibrary?: boolean } = {},
 ): Promise<OpenedPage> {
   const { context, page, cdp, errors } = await openPage(bench.browser, options);
   await installHostBridge(page);
@@ -27,7 +33,7 @@ export async function openBenchPage(
   bench: BenchContext,
   name: string,
   global: string,
-  options: { touch?: boolean } = {},
+  options: PageOptions = {},
 ): Promise<OpenedPage> {
   const { context, page, cdp, errors } = await openPage(bench.browser, options);
   await page.goto(`${bench.server.url}bench/${name}.html`);
@@ -39,14 +45,23 @@ function opened(context: BrowserContext, page: Page, cdp: CDPSession, errors: st
   return { page, cdp, errors, close: () => context.close() };
 }
 
-/** The host's "updateData" call that pushes `comments` (a thread's "comments" text). */
-export function updateDataCall(comments: string, id = 1): string {
+const NO_PICTURES: PictureAddresses = { box_url: "", bot_url: "", avatar_service_url: "" };
+
+/**
+ * The host's "updateData" call that pushes `comments` (a thread's "comments" text), with the
+ * addresses its pictures come from (none by default).
+ */
+export function updateDataCall(
+  comments: string,
+  id = 1,
+  pictures: PictureAddresses = NO_PICTURES,
+): string {
   return JSON.stringify({
     type: "call",
     channel: "comment/host",
     id,
     method: "updateData",
-    argument: { box_url: "", bot_url: "", avatar_service_url: "", has_reaction: true, comments },
+    argument: { ...pictures, has_reaction: true, comments },
   });
 }
 
@@ -56,11 +71,18 @@ export function updateDataCall(comments: string, id = 1): string {
  * module page's content security policy lets it fetch nothing, so the text comes in through
  * the DevTools protocol.)
  */
-export function loadPush(page: Page, comments: string): Promise<void> {
-  return page.evaluate((envelope) => {
-    const { comments } = JSON.parse(envelope).argument as { comments: string };
-    Object.assign(window, { __push: { comments, envelope } });
-  }, updateDataCall(comments));
+export function loadPush(
+  page: Page,
+  comments: string,
+  pictures: PictureAddresses = NO_PICTURES,
+): Promise<void> {
+  return page.evaluate(
+    (envelope) => {
+      const { comments } = JSON.parse(envelope).argument as { comments: string };
+      Object.assign(window, { __push: { comments, envelope } });
+    },
+    updateDataCall(comments, 1, pictures),
+  );
 }
 
 /** Fails the figure when a page threw: a number from a broken page means nothing. */

@@ -12,6 +12,7 @@ import { describe, expect, it } from "vitest";
 const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
 const FIGURES = [
   "push.apply",
+  "push.apply.plain",
   "push.first_frame",
   "push.scaling",
   "memory.heap",
@@ -27,7 +28,7 @@ const FIGURES = [
   "startup.first_view",
   "startup.first_view_slow",
   "startup.first_view_slow.hand_built",
-  "startup.first_view_slow.vs_hand_built",
+  "startup.first_view_slow.vs_blank",
   "bundle.gzip",
   ...[
     "attachments_20k",
