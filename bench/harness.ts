@@ -4,7 +4,7 @@
  * a final line that says whether every target is met; progress goes to stderr.
  *
  * Options: `--smoke` (tiny sizes, one repetition, no targets: checks that the harness works),
- * `--only push,scroll,folio,text,startup,bundle,hostile` (some groups of figures).
+ * `--only push,scroll,folio,text,startup,bundle,hostile,peer` (some groups of figures).
  */
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -16,6 +16,7 @@ import { serveFolders } from "../test/e2e/static-server";
 import { bundleFigures } from "./figures/bundle";
 import { folioFigures } from "./figures/folio";
 import { hostileFigures } from "./figures/hostile";
+import { type BuiltPages, peerFigures } from "./figures/peer";
 import { pushFigures } from "./figures/push";
 import { scrollFigures } from "./figures/scroll";
 import { startupFigures } from "./figures/startup";
@@ -29,7 +30,10 @@ const benchFolder = fileURLToPath(new URL(".", import.meta.url));
 // BENCH_DIST measures another build of the module (to compare two builds); dist/ by default.
 const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL("../dist", import.meta.url));
 
-const GROUPS: Record<string, (bench: BenchContext) => Promise<Figure[]> | Figure[]> = {
+const GROUPS: Record<
+  string,
+  (bench: BenchContext, built: BuiltPages) => Promise<Figure[]> | Figure[]
+> = {
   push: pushFigures,
   scroll: scrollFigures,
   folio: folioFigures,
@@ -37,6 +41,7 @@ const GROUPS: Record<string, (bench: BenchContext) => Promise<Figure[]> | Figure
   startup: startupFigures,
   bundle: (bench) => bundleFigures(bench, dist),
   hostile: hostileFigures,
+  peer: peerFigures,
 };
 
 function readOptions(args: readonly string[]) {
@@ -49,12 +54,21 @@ function readOptions(args: readonly string[]) {
   return { smoke: args.includes("--smoke"), groups: names ?? [] };
 }
 
+/** The reference pages, and beside them the peer page, built on its own. */
 async function buildBenchPages(): Promise<string> {
+  // Vite's module runner, which runs this harness, sets NODE_ENV to "development", and a build
+  // follows it: the pages' libraries (React, slate-react) would be their development builds.
+  process.env.NODE_ENV = "production";
   const outDir = mkdtempSync(join(tmpdir(), "comment-bench-pages-"));
   await build({
     configFile: join(benchFolder, "vite.config.ts"),
     logLevel: "warn",
     build: { outDir, emptyOutDir: true },
+  });
+  await build({
+    configFile: join(benchFolder, "peer/vite.config.ts"),
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: false },
   });
   return outDir;
 }
@@ -104,7 +118,8 @@ export async function main(args: readonly string[]): Promise<number> {
         }),
     };
     for (const group of options.groups) {
-      for (const result of await (GROUPS[group] as (typeof GROUPS)[string])(bench)) {
+      const measure = GROUPS[group] as (typeof GROUPS)[string];
+      for (const result of await measure(bench, { dist, pages })) {
         figures.push(result);
         process.stdout.write(`${JSON.stringify(result)}\n`);
       }

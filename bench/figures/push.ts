@@ -200,7 +200,7 @@ function repushAndWaitForChange(page: Page): Promise<number> {
   );
 }
 
-interface PushRun {
+export interface PushRun {
   parse: number;
   applied: number;
   frame: number;
@@ -218,12 +218,24 @@ function threadOf(bench: BenchContext, kind: ThreadKind, count: number): string 
   return kind === "plain" ? bench.threadText(count) : bench.realisticThreadText(count);
 }
 
-async function measurePush(
+interface PushOptions {
+  /** Pushes the thread again with one reaction changed, once the first push is shown. */
+  readonly repush?: boolean;
+  readonly thread?: ThreadKind;
+  /** The page pushed into: the module's by default. */
+  readonly open?: (bench: BenchContext) => Promise<OpenedPage>;
+}
+
+export async function measurePush(
   bench: BenchContext,
   count: number,
-  { repush = false, thread = "realistic" as ThreadKind } = {},
+  {
+    repush = false,
+    thread = "realistic",
+    open = (bench) => openModulePage(bench, { dense: true }),
+  }: PushOptions = {},
 ): Promise<PushRun> {
-  const module = await openModulePage(bench, { dense: true });
+  const module = await open(bench);
   try {
     const comments = threadOf(bench, thread, count);
     await loadPush(module.page, comments, bench.pictures);
@@ -246,7 +258,7 @@ async function measurePush(
       await settledHeap(module.cdp);
       run.repush = { parse: repushParse, shown: await repushAndWaitForChange(module.page) };
     }
-    assertNoErrors(module, "module page");
+    assertNoErrors(module, "pushed page");
     return run;
   } finally {
     await module.close();

@@ -42,8 +42,11 @@ import { median, quantile } from "../lib/stats";
 const FRAME_120HZ = 1000 / 120;
 const FLING_WINDOW_MS = 3000;
 
-/** The module's list, the natively scrolled one, and the floor of a self-driven fling. */
-type ListKind = "module" | "native" | "floor";
+/**
+ * The module's list, the natively scrolled one, the floor of a self-driven fling, and the
+ * peer page's list (natively scrolled by the browser).
+ */
+export type ListKind = "module" | "native" | "floor" | "peer";
 
 /**
  * The time of a frame, whether the list's offset had changed since the frame before, and the
@@ -67,10 +70,11 @@ function installMotionProbe(page: Page, kind: ListKind): Promise<void> {
         module: ".scroll-list__content",
         native: ".reference-list--native",
         floor: ".floor-content",
+        peer: ".peer-list",
       }[which],
     ) as HTMLElement;
     const offset = () =>
-      which === "native"
+      which === "native" || which === "peer"
         ? moved.scrollTop
         : -new DOMMatrixReadOnly(getComputedStyle(moved).transform).m42;
     const samples: Sample[] = [];
@@ -130,7 +134,7 @@ async function swipe(cdp: CDPSession, page: Page): Promise<number> {
   });
 }
 
-interface FlingResult {
+export interface FlingResult {
   frameTimes: number[];
   dropped: number;
   /** How long the list kept moving after the finger lifted, within the window. */
@@ -142,7 +146,7 @@ interface FlingResult {
 /** Starts the fling (by touch, or as the floor page does it) and marks when it starts. */
 type StartFling = () => Promise<number>;
 
-async function measureFling(
+export async function measureFling(
   opened: OpenedPage,
   kind: ListKind,
   start: StartFling = () => swipe(opened.cdp, opened.page),
@@ -182,7 +186,7 @@ async function measureFling(
   };
 }
 
-async function moduleFling(bench: BenchContext, count: number): Promise<FlingResult> {
+export async function moduleFling(bench: BenchContext, count: number): Promise<FlingResult> {
   const module = await openModulePage(bench, { touch: true, nestedScrollLibrary: true });
   try {
     await loadPush(module.page, bench.realisticThreadText(count), bench.pictures);
@@ -249,11 +253,20 @@ async function floorFling(bench: BenchContext, count: number): Promise<FlingResu
   }
 }
 
+/** The 95th percentile of each fling's main-thread frame times. */
+export function p95s(results: readonly FlingResult[]): number[] {
+  return results.map((result) => quantile(result.frameTimes, 0.95));
+}
+
 export async function scrollFigures(bench: BenchContext): Promise<Figure[]> {
   const count = bench.smoke ? 300 : 10_000;
   // The pairs spread widely on a loaded machine: the median of nine holds still.
   const repetitions = bench.smoke ? 1 : 9;
-  const runs: Record<ListKind, FlingResult[]> = { module: [], native: [], floor: [] };
+  const runs: Record<Exclude<ListKind, "peer">, FlingResult[]> = {
+    module: [],
+    native: [],
+    floor: [],
+  };
   for (let repetition = 0; repetition < repetitions; repetition++) {
     bench.log(`fling: run ${repetition + 1} of ${repetitions}`);
     await inTurn(repetition, [
@@ -266,8 +279,6 @@ export async function scrollFigures(bench: BenchContext): Promise<Figure[]> {
     ]);
     runs.native.push(await nativeFling(bench, count));
   }
-  const p95s = (results: FlingResult[]) =>
-    results.map((result) => quantile(result.frameTimes, 0.95));
   const moduleP95 = p95s(runs.module);
   const floorP95 = p95s(runs.floor);
   for (const [kind, results] of Object.entries(runs)) {

@@ -26,8 +26,8 @@ import { type Figure, pairedFigure } from "../lib/figure";
 import { inTurn } from "../lib/in-turn";
 import { updateDataCall } from "../lib/module-page";
 
-const SLOW_PHONE_THROTTLE = 6;
-const SLOW_THREAD_COMMENTS = 50;
+export const SLOW_PHONE_THROTTLE = 6;
+export const SLOW_THREAD_COMMENTS = 50;
 
 interface PaintTimes {
   readonly firstPaint: number;
@@ -51,7 +51,7 @@ interface HandBuiltPush {
   readonly cards: number;
 }
 
-async function loadPage<T>(
+export async function loadPage<T>(
   bench: BenchContext,
   path: string,
   options: LoadOptions,
@@ -145,7 +145,7 @@ interface CardPaint {
 }
 
 /** Navigation to the first paint of any part of a card, as the browser reports it. */
-function firstCardPaint(page: Page): Promise<CardPaint> {
+export function firstCardPaint(page: Page): Promise<CardPaint> {
   return page.evaluate(
     (identifier) =>
       new Promise<CardPaint>((resolve) => {

@@ -15,15 +15,30 @@ export interface OpenedPage {
   close(): Promise<void>;
 }
 
+type BridgedPageOptions = PageOptions & { nestedScrollLibrary?: boolean };
+
 /** The built module, opened the way a native host opens it: bridge first, then the page. */
-export async function openModulePage(
+export function openModulePage(
   bench: BenchContext,
-  options: PageOptions & { nestedScrollLibrary?: boolean } = {},
+  options: BridgedPageOptions = {},
+): Promise<OpenedPage> {
+  return openBridgedPage(bench, "index.html", options);
+}
+
+/** The peer page (`bench/peer/`), which speaks the same bridge, opened the same way. */
+export function openPeerPage(bench: BenchContext, options: PageOptions = {}): Promise<OpenedPage> {
+  return openBridgedPage(bench, "bench/peer.html", options);
+}
+
+async function openBridgedPage(
+  bench: BenchContext,
+  path: string,
+  options: BridgedPageOptions,
 ): Promise<OpenedPage> {
   const { context, page, cdp, errors } = await openPage(bench.browser, options);
   await installHostBridge(page);
   if (options.nestedScrollLibrary) await installNestedScrollLibrary(page);
-  await page.goto(`${bench.server.url}index.html`);
+  await page.goto(`${bench.server.url}${path}`);
   await page.waitForFunction(() => "CommentModule" in window);
   return opened(context, page, cdp, errors);
 }

@@ -45,6 +45,12 @@ const FIGURES = [
     "alerts_25k",
     "emoji_30k",
   ].flatMap((shape) => [`hostile.${shape}`, `hostile.${shape}.longest_task`]),
+  "peer.first_view_slow",
+  "peer.push",
+  "peer.repush",
+  "peer.fling",
+  "peer.heap",
+  "peer.bytes",
 ];
 const RUN_MS = 280_000;
 
