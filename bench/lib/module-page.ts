@@ -80,23 +80,37 @@ export function updateDataCall(
   });
 }
 
+/** The most characters handed to the page in one message of the DevTools protocol. */
+const TRANSFER_PIECE = 8_000_000;
+
 /**
  * Hands a generated thread to the page as the host's "updateData" call, kept as
  * `window.__push` ({ comments, envelope }) so that no measurement includes the transfer. (The
  * module page's content security policy lets it fetch nothing, so the text comes in through
- * the DevTools protocol.)
+ * the DevTools protocol, in pieces: a 100,000-comment realistic thread, written into an
+ * envelope and then into a message, would outgrow the protocol's buffer.)
  */
-export function loadPush(
+export async function loadPush(
   page: Page,
   comments: string,
   pictures: PictureAddresses = NO_PICTURES,
 ): Promise<void> {
-  return page.evaluate(
-    (envelope) => {
-      const { comments } = JSON.parse(envelope).argument as { comments: string };
+  await page.evaluate(() => Object.assign(window, { __pieces: [] }));
+  for (let start = 0; start < comments.length; start += TRANSFER_PIECE) {
+    await page.evaluate(
+      (piece) => (window as unknown as { __pieces: string[] }).__pieces.push(piece),
+      comments.slice(start, start + TRANSFER_PIECE),
+    );
+  }
+  await page.evaluate(
+    (call) => {
+      const w = window as unknown as { __pieces?: string[] };
+      const comments = (w.__pieces ?? []).join("");
+      delete w.__pieces;
+      const envelope = JSON.stringify({ ...call, argument: { ...call.argument, comments } });
       Object.assign(window, { __push: { comments, envelope } });
     },
-    updateDataCall(comments, 1, pictures),
+    JSON.parse(updateDataCall("", 1, pictures)) as { argument: Record<string, unknown> },
   );
 }
 
