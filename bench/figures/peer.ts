@@ -16,13 +16,12 @@
  */
 import type { BenchContext } from "../lib/bench-context";
 import { targetOf } from "../lib/bench-context";
-import { settledHeap } from "../lib/browser";
 import { type Figure, figure, pairedFigure } from "../lib/figure";
 import { inTurn } from "../lib/in-turn";
-import { assertNoErrors, loadPush, openPeerPage, updateDataCall } from "../lib/module-page";
+import { openPeerPage, updateDataCall } from "../lib/module-page";
 import { gzippedBytes } from "./bundle";
 import { measurePush, type PushRun } from "./push";
-import { type FlingResult, measureFling, moduleFling, p95s } from "./scroll";
+import { p95s, pushedFling } from "./scroll";
 import { firstCardPaint, loadPage, SLOW_PHONE_THROTTLE, SLOW_THREAD_COMMENTS } from "./startup";
 
 /** The built folders: the module's `dist/` and the benchmark's pages, the peer's among them. */
@@ -79,28 +78,6 @@ function peerFigure(
   return pairedFigure(name, values, references, targetOf(bench, 1), unit);
 }
 
-async function peerFling(bench: BenchContext, count: number): Promise<FlingResult> {
-  const peer = await openPeerPage(bench, { touch: true });
-  try {
-    await loadPush(peer.page, bench.realisticThreadText(count), bench.pictures);
-    await peer.page.evaluate(() => {
-      const w = window as unknown as {
-        __push: { envelope: string };
-        CommentModule: { receive(text: string): void };
-      };
-      w.CommentModule.receive(w.__push.envelope);
-    });
-    await peer.page.waitForSelector(".comment-card");
-    await peer.page.waitForTimeout(500);
-    await settledHeap(peer.cdp);
-    const result = await measureFling(peer, "peer");
-    assertNoErrors(peer, "peer page");
-    return result;
-  } finally {
-    await peer.close();
-  }
-}
-
 export async function peerFigures(bench: BenchContext, built: BuiltPages): Promise<Figure[]> {
   const count = bench.smoke ? 300 : 10_000;
   const pairCount = bench.smoke ? 1 : 7;
@@ -126,9 +103,7 @@ export async function peerFigures(bench: BenchContext, built: BuiltPages): Promi
     }),
   );
 
-  const flings = await pairs(bench, "fling", pairCount, (side) =>
-    side === "module" ? moduleFling(bench, count) : peerFling(bench, count),
-  );
+  const flings = await pairs(bench, "fling", pairCount, (side) => pushedFling(bench, count, side));
 
   const of = (runs: PushRun[], read: (run: PushRun) => number) => runs.map(read);
   const shown = (run: PushRun) => run.repush?.shown ?? Number.NaN;

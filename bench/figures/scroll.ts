@@ -36,6 +36,7 @@ import {
   type OpenedPage,
   openBenchPage,
   openModulePage,
+  openPeerPage,
 } from "../lib/module-page";
 import { median, quantile } from "../lib/stats";
 
@@ -146,7 +147,7 @@ export interface FlingResult {
 /** Starts the fling (by touch, or as the floor page does it) and marks when it starts. */
 type StartFling = () => Promise<number>;
 
-export async function measureFling(
+async function measureFling(
   opened: OpenedPage,
   kind: ListKind,
   start: StartFling = () => swipe(opened.cdp, opened.page),
@@ -186,23 +187,34 @@ export async function measureFling(
   };
 }
 
-export async function moduleFling(bench: BenchContext, count: number): Promise<FlingResult> {
-  const module = await openModulePage(bench, { touch: true, nestedScrollLibrary: true });
+/**
+ * A fling on a page that takes the host's push: the module, run as a host runs it (the
+ * nested-scroll library and its handle), or the peer page, which the browser scrolls natively.
+ */
+export async function pushedFling(
+  bench: BenchContext,
+  count: number,
+  kind: "module" | "peer" = "module",
+): Promise<FlingResult> {
+  const pushed =
+    kind === "module"
+      ? await openModulePage(bench, { touch: true, nestedScrollLibrary: true })
+      : await openPeerPage(bench, { touch: true });
   try {
-    await loadPush(module.page, bench.realisticThreadText(count), bench.pictures);
-    await module.page.evaluate(() => {
+    await loadPush(pushed.page, bench.realisticThreadText(count), bench.pictures);
+    await pushed.page.evaluate(() => {
       const w = window as unknown as ProbeWindow;
       w.CommentModule.receive(w.__push.envelope);
     });
-    await handOverViewHandle(module.page);
-    await module.page.waitForSelector(".comment-card");
-    await module.page.waitForTimeout(500);
-    await settledHeap(module.cdp);
-    const result = await measureFling(module, "module");
-    assertNoErrors(module, "module page");
+    if (kind === "module") await handOverViewHandle(pushed.page);
+    await pushed.page.waitForSelector(".comment-card");
+    await pushed.page.waitForTimeout(500);
+    await settledHeap(pushed.cdp);
+    const result = await measureFling(pushed, kind);
+    assertNoErrors(pushed, `${kind} page`);
     return result;
   } finally {
-    await module.close();
+    await pushed.close();
   }
 }
 
@@ -271,7 +283,7 @@ export async function scrollFigures(bench: BenchContext): Promise<Figure[]> {
     bench.log(`fling: run ${repetition + 1} of ${repetitions}`);
     await inTurn(repetition, [
       async () => {
-        runs.module.push(await moduleFling(bench, count));
+        runs.module.push(await pushedFling(bench, count));
       },
       async () => {
         runs.floor.push(await floorFling(bench, count));
