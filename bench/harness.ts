@@ -4,20 +4,21 @@
  * a final line that says whether every target is met; progress goes to stderr.
  *
  * Options: `--smoke` (tiny sizes, one repetition, no targets: checks that the harness works),
- * `--only push,scroll,folio,text,startup,bundle,hostile,landing` (some groups of figures).
+ * `--only push,scroll,folio,text,startup,bundle,hostile,landing,peer` (some groups of figures).
  */
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
-import { generatedThreadText } from "../demo/fixtures/generated-thread";
+import { generatedThreadText, realisticThreadText } from "../demo/fixtures/generated-thread";
 import { serveFolders } from "../test/e2e/static-server";
 import { requireFreshBuild } from "../tools/built-page";
 import { bundleFigures } from "./figures/bundle";
 import { folioFigures } from "./figures/folio";
 import { hostileFigures } from "./figures/hostile";
 import { landingFigures } from "./figures/landing";
+import { type BuiltPages, peerFigures } from "./figures/peer";
 import { pushFigures } from "./figures/push";
 import { scrollFigures } from "./figures/scroll";
 import { startupFigures } from "./figures/startup";
@@ -25,12 +26,16 @@ import { textFigures } from "./figures/text";
 import type { BenchContext } from "./lib/bench-context";
 import { launchChromium } from "./lib/browser";
 import { type Figure, meetsTarget } from "./lib/figure";
+import { pictureAddresses, threadPictures } from "./lib/thread-pictures";
 
 const benchFolder = fileURLToPath(new URL(".", import.meta.url));
 // BENCH_DIST measures another build of the module (to compare two builds); dist/ by default.
 const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL("../dist", import.meta.url));
 
-const GROUPS: Record<string, (bench: BenchContext) => Promise<Figure[]> | Figure[]> = {
+const GROUPS: Record<
+  string,
+  (bench: BenchContext, built: BuiltPages) => Promise<Figure[]> | Figure[]
+> = {
   push: pushFigures,
   scroll: scrollFigures,
   folio: folioFigures,
@@ -39,6 +44,7 @@ const GROUPS: Record<string, (bench: BenchContext) => Promise<Figure[]> | Figure
   bundle: (bench) => bundleFigures(bench, dist),
   hostile: hostileFigures,
   landing: landingFigures,
+  peer: peerFigures,
 };
 
 function readOptions(args: readonly string[]) {
@@ -51,12 +57,21 @@ function readOptions(args: readonly string[]) {
   return { smoke: args.includes("--smoke"), groups: names ?? [] };
 }
 
+/** The reference pages, and beside them the peer page, built on its own. */
 async function buildBenchPages(): Promise<string> {
+  // Vite's module runner, which runs this harness, sets NODE_ENV to "development", and a build
+  // follows it: the pages' libraries (React, slate-react) would be their development builds.
+  process.env.NODE_ENV = "production";
   const outDir = mkdtempSync(join(tmpdir(), "comment-bench-pages-"));
   await build({
     configFile: join(benchFolder, "vite.config.ts"),
     logLevel: "warn",
     build: { outDir, emptyOutDir: true },
+  });
+  await build({
+    configFile: join(benchFolder, "peer/vite.config.ts"),
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: false },
   });
   return outDir;
 }
@@ -72,13 +87,25 @@ export async function main(args: readonly string[]): Promise<number> {
   const log = (message: string) => process.stderr.write(`bench: ${message}\n`);
   log("building the reference pages");
   const pages = await buildBenchPages();
+  const media = mkdtempSync(join(tmpdir(), "comment-bench-media-"));
+  const pictures = threadPictures(media);
   const server = await serveFolders({
     "/": dist,
     // The pages' cards show the module's own artwork.
     "/bench/assets/": join(dist, "assets"),
+    "/bench/media/": media,
     "/bench/": pages,
   });
-  const threads = new Map<number, string>();
+  const threads = new Map<string, string>();
+  const thread = (kind: string, count: number, generate: (count: number) => string) => {
+    const key = `${kind} ${count}`;
+    let text = threads.get(key);
+    if (text === undefined) {
+      text = generate(count);
+      threads.set(key, text);
+    }
+    return text;
+  };
   const browser = await launchChromium();
   const figures: Figure[] = [];
   try {
@@ -87,17 +114,18 @@ export async function main(args: readonly string[]): Promise<number> {
       server,
       smoke: options.smoke,
       log,
-      threadText(count) {
-        let text = threads.get(count);
-        if (text === undefined) {
-          text = generatedThreadText(count);
-          threads.set(count, text);
-        }
-        return text;
-      },
+      pictures: pictureAddresses(server.url),
+      threadText: (count) => thread("plain", count, generatedThreadText),
+      realisticThreadText: (count) =>
+        thread("realistic", count, (count) => {
+          const text = realisticThreadText(count);
+          pictures.addThumbnails(text);
+          return text;
+        }),
     };
     for (const group of options.groups) {
-      for (const result of await (GROUPS[group] as (typeof GROUPS)[string])(bench)) {
+      const measure = GROUPS[group] as (typeof GROUPS)[string];
+      for (const result of await measure(bench, { dist, pages })) {
         figures.push(result);
         process.stdout.write(`${JSON.stringify(result)}\n`);
       }
@@ -106,6 +134,7 @@ export async function main(args: readonly string[]): Promise<number> {
     await browser.close();
     await server.close();
     rmSync(pages, { recursive: true, force: true });
+    rmSync(media, { recursive: true, force: true });
   }
   const missed = figures.filter((result) => !meetsTarget(result)).map((result) => result.name);
   const summary = options.smoke

@@ -1,10 +1,15 @@
 /**
- * A push of the generated thread into the built module, as a host makes it:
+ * A push of the realistic generated thread (avatar pictures, attachments, linked pages,
+ * documents) into the built module, as a host makes it, on a phone's screen (three device
+ * pixels to the logical pixel):
  * - push.apply: `CommentModule.receive` of the "updateData" call, from the call to its return
  *   (decoding, records, state; the cards are built afterwards), against `JSON.parse` of the
  *   same "comments" text in the same page;
+ * - push.apply.plain: the same for the plain generated thread (plain bodies, no pictures, no
+ *   tiles), the thread this figure was measured on before;
  * - push.first_frame: from the same call to the end of the first frame that painted cards,
- *   against a page that decodes the same call and builds the same cards by hand;
+ *   against a page that decodes the same call and builds the same cards by hand, the two pages'
+ *   order alternating from pair to pair;
  * - push.scaling: push.apply for 100,000 comments against push.apply for 10,000;
  * - memory.heap: the JS heap the push adds, after garbage collection, against the heap that the
  *   parsed "comments" text alone takes;
@@ -17,6 +22,7 @@ import type { BenchContext } from "../lib/bench-context";
 import { targetOf } from "../lib/bench-context";
 import { settledHeap } from "../lib/browser";
 import { type Figure, pairedFigure } from "../lib/figure";
+import { inTurn } from "../lib/in-turn";
 import {
   assertNoErrors,
   loadPush,
@@ -25,6 +31,7 @@ import {
   openModulePage,
   updateDataCall,
 } from "../lib/module-page";
+import type { PictureAddresses } from "../lib/thread-pictures";
 
 interface PushTimes {
   applied: number;
@@ -97,7 +104,7 @@ function timeJsonParse(page: Page, keep: boolean, of: "__push" | "__repush"): Pr
 }
 
 interface GeneratedComment {
-  content: string;
+  content: unknown;
   is_deleted: number;
   reactions: { type: number; uids: string[] }[] | null;
 }
@@ -117,11 +124,12 @@ function commentOnScreen(page: Page): Promise<{ index: number; cardText: string 
     for (const card of cards) {
       const text = card.textContent ?? "";
       const index = comments.findIndex(
-        (comment) =>
-          !comment.is_deleted &&
-          !comment.content.includes("[") &&
-          comment.content.length > 24 &&
-          text.includes(comment.content),
+        ({ content, is_deleted }) =>
+          !is_deleted &&
+          typeof content === "string" &&
+          !content.includes("[") &&
+          content.length > 24 &&
+          text.includes(content),
       );
       if (index >= 0) return { index, cardText: comments[index]?.content as string };
     }
@@ -144,7 +152,11 @@ function withReactionToggled(comments: string, index: number): string {
  * Readies the second push of the thread in a page that shows the first: one reaction changed
  * on a card on screen, kept as `window.__repush` with the text that finds that card again.
  */
-async function loadRepush(opened: OpenedPage, comments: string): Promise<void> {
+async function loadRepush(
+  opened: OpenedPage,
+  comments: string,
+  pictures: PictureAddresses,
+): Promise<void> {
   const { index, cardText } = await commentOnScreen(opened.page);
   const changed = withReactionToggled(comments, index);
   await opened.page.evaluate(
@@ -156,7 +168,7 @@ async function loadRepush(opened: OpenedPage, comments: string): Promise<void> {
       const cardBefore = card?.textContent ?? "";
       Object.assign(window, { __repush: { comments, envelope, cardText, cardBefore } });
     },
-    { envelope: updateDataCall(changed, 2), cardText },
+    { envelope: updateDataCall(changed, 2, pictures), cardText },
   );
 }
 
@@ -188,7 +200,7 @@ function repushAndWaitForChange(page: Page): Promise<number> {
   );
 }
 
-interface PushRun {
+export interface PushRun {
   parse: number;
   applied: number;
   frame: number;
@@ -199,14 +211,34 @@ interface PushRun {
   repush?: { parse: number; shown: number };
 }
 
-async function measurePush(
+/** The thread a push figure measures: the realistic one, or the plain one for continuity. */
+type ThreadKind = "realistic" | "plain";
+
+function threadOf(bench: BenchContext, kind: ThreadKind, count: number): string {
+  return kind === "plain" ? bench.threadText(count) : bench.realisticThreadText(count);
+}
+
+interface PushOptions {
+  /** Pushes the thread again with one reaction changed, once the first push is shown. */
+  readonly repush?: boolean;
+  readonly thread?: ThreadKind;
+  /** The page pushed into: the module's by default. */
+  readonly open?: (bench: BenchContext) => Promise<OpenedPage>;
+}
+
+export async function measurePush(
   bench: BenchContext,
   count: number,
-  { repush = false } = {},
+  {
+    repush = false,
+    thread = "realistic",
+    open = (bench) => openModulePage(bench, { dense: true }),
+  }: PushOptions = {},
 ): Promise<PushRun> {
-  const module = await openModulePage(bench);
+  const module = await open(bench);
   try {
-    await loadPush(module.page, bench.threadText(count));
+    const comments = threadOf(bench, thread, count);
+    await loadPush(module.page, comments, bench.pictures);
     const before = await settledHeap(module.cdp);
     const parse = await timeJsonParse(module.page, true, "__push");
     const heapOfParse = (await settledHeap(module.cdp)) - before;
@@ -220,13 +252,13 @@ async function measurePush(
     const heapOfPush = (await settledHeap(module.cdp)) - beforePush;
     const run: PushRun = { parse, ...times, heapOfParse, heapOfPush };
     if (repush) {
-      await loadRepush(module, bench.threadText(count));
+      await loadRepush(module, comments, bench.pictures);
       await settledHeap(module.cdp);
       const repushParse = await timeJsonParse(module.page, false, "__repush");
       await settledHeap(module.cdp);
       run.repush = { parse: repushParse, shown: await repushAndWaitForChange(module.page) };
     }
-    assertNoErrors(module, "module page");
+    assertNoErrors(module, "pushed page");
     return run;
   } finally {
     await module.close();
@@ -234,9 +266,9 @@ async function measurePush(
 }
 
 async function measureHandBuilt(bench: BenchContext, count: number, cards: number) {
-  const reference = await openBenchPage(bench, "cards", "benchCards");
+  const reference = await openBenchPage(bench, "cards", "benchCards", { dense: true });
   try {
-    await loadPush(reference.page, bench.threadText(count));
+    await loadPush(reference.page, bench.realisticThreadText(count), bench.pictures);
     await settledHeap(reference.cdp);
     const frame = await buildAndWaitForCards(reference.page, cards);
     assertNoErrors(reference, "hand-built cards");
@@ -252,11 +284,19 @@ export async function pushFigures(bench: BenchContext): Promise<Figure[]> {
   const repetitions = bench.smoke ? 1 : 9;
   const runs: PushRun[] = [];
   const handBuilt: number[] = [];
+  const plain: PushRun[] = [];
   for (let repetition = 0; repetition < repetitions; repetition++) {
     bench.log(`push ${count}: run ${repetition + 1} of ${repetitions}`);
-    const run = await measurePush(bench, count, { repush: true });
-    runs.push(run);
-    handBuilt.push(await measureHandBuilt(bench, count, run.cards));
+    // The hand-built page builds as many cards as the module's last push had built.
+    await inTurn(repetition, [
+      async () => {
+        runs.push(await measurePush(bench, count, { repush: true }));
+      },
+      async () => {
+        handBuilt.push(await measureHandBuilt(bench, count, runs.at(-1)?.cards ?? 0));
+      },
+    ]);
+    plain.push(await measurePush(bench, count, { thread: "plain" }));
   }
   // Each large push pairs with a push of the small thread just before it.
   const large: number[] = [];
@@ -266,11 +306,18 @@ export async function pushFigures(bench: BenchContext): Promise<Figure[]> {
     small.push((await measurePush(bench, count)).applied);
     large.push((await measurePush(bench, largeCount)).applied);
   }
-  const of = (key: Exclude<keyof PushRun, "repush">) => runs.map((run) => run[key]);
+  const of = (key: Exclude<keyof PushRun, "repush">, from = runs) => from.map((run) => run[key]);
   const megabytes = (bytes: number[]) => bytes.map((value) => value / 1e6);
   const repushes = runs.flatMap((run) => (run.repush ? [run.repush] : []));
   return [
     pairedFigure("push.apply", of("applied"), of("parse"), targetOf(bench, 3), "ms"),
+    pairedFigure(
+      "push.apply.plain",
+      of("applied", plain),
+      of("parse", plain),
+      targetOf(bench, 3),
+      "ms",
+    ),
     pairedFigure("push.first_frame", of("frame"), handBuilt, targetOf(bench, 2), "ms"),
     pairedFigure("push.scaling", large, small, targetOf(bench, 12), "ms"),
     pairedFigure(

@@ -1,5 +1,6 @@
 /**
- * A fling over the 10,000-comment thread with the CPU throttled four times, as on a mid-range
+ * A fling over the 10,000-comment realistic thread (avatar pictures, attachments, linked
+ * pages, documents) with the CPU throttled four times, as on a mid-range
  * phone (touch screen, three device pixels to the logical pixel): the same finger gesture, a
  * swipe sent as touch input at 8,000 px/s (the fastest fling the platforms' scroll views
  * give), on the built module and on a page where the browser scrolls the same cards natively.
@@ -16,7 +17,11 @@
  * - scroll.dropped: the fling's frames that the browser's own frame reporter counts against
  *   smoothness (dropped, or presented without the main thread's update), against the same
  *   count for the native scroll. Counts may be 0, so the ratio is taken with one added to each:
- *   it is at most 1 exactly when the module drops no more frames than native scrolling.
+ *   it is at most 1 exactly when the module drops no more frames than native scrolling. The
+ *   native reference is the browser's own fling of the same gesture over cards all laid out in
+ *   advance, on the browser's curve: it stops sooner and travels less far than the module's
+ *   fling on the host platform's curve (both distances go to the log), so it is the count of a
+ *   scroll that builds nothing while it moves, over a shorter fling, not over the same one.
  */
 import type { CDPSession, Page } from "playwright-core";
 import type { BenchContext } from "../lib/bench-context";
@@ -24,23 +29,31 @@ import { targetOf } from "../lib/bench-context";
 import { handOverViewHandle, settledHeap, throttleCpu } from "../lib/browser";
 import { type Figure, figure, pairedFigure } from "../lib/figure";
 import { traceFrames } from "../lib/frame-trace";
+import { inTurn } from "../lib/in-turn";
 import {
   assertNoErrors,
   loadPush,
   type OpenedPage,
   openBenchPage,
   openModulePage,
+  openPeerPage,
 } from "../lib/module-page";
 import { median, quantile } from "../lib/stats";
 
 const FRAME_120HZ = 1000 / 120;
 const FLING_WINDOW_MS = 3000;
 
-/** The module's list, the natively scrolled one, and the floor of a self-driven fling. */
-type ListKind = "module" | "native" | "floor";
+/**
+ * The module's list, the natively scrolled one, the floor of a self-driven fling, and the
+ * peer page's list (natively scrolled by the browser).
+ */
+export type ListKind = "module" | "native" | "floor" | "peer";
 
-/** The time of a frame, and whether the list's offset had changed since the frame before. */
-type Sample = [time: number, moved: number];
+/**
+ * The time of a frame, whether the list's offset had changed since the frame before, and the
+ * offset in pixels.
+ */
+type Sample = [time: number, moved: number, offset: number];
 
 interface ProbeWindow {
   __probe: { samples: Sample[]; stop(): void };
@@ -58,16 +71,20 @@ function installMotionProbe(page: Page, kind: ListKind): Promise<void> {
         module: ".scroll-list__content",
         native: ".reference-list--native",
         floor: ".floor-content",
+        peer: ".peer-list",
       }[which],
     ) as HTMLElement;
-    const offset = () => (which === "native" ? String(moved.scrollTop) : moved.style.transform);
+    const offset = () =>
+      which === "native" || which === "peer"
+        ? moved.scrollTop
+        : -new DOMMatrixReadOnly(getComputedStyle(moved).transform).m42;
     const samples: Sample[] = [];
     let last = offset();
     let running = true;
     const frame = () => {
       if (!running) return;
       const now = offset();
-      samples.push([performance.now(), now !== last ? 1 : 0]);
+      samples.push([performance.now(), now !== last ? 1 : 0, now]);
       last = now;
       requestAnimationFrame(frame);
     };
@@ -118,11 +135,13 @@ async function swipe(cdp: CDPSession, page: Page): Promise<number> {
   });
 }
 
-interface FlingResult {
+export interface FlingResult {
   frameTimes: number[];
   dropped: number;
   /** How long the list kept moving after the finger lifted, within the window. */
   movingMs: number;
+  /** How far it moved in that time, in pixels. */
+  distance: number;
 }
 
 /** Starts the fling (by touch, or as the floor page does it) and marks when it starts. */
@@ -152,6 +171,8 @@ async function measureFling(
   const inWindow = samples.filter(([time]) => time >= lift && time < lift + FLING_WINDOW_MS);
   const lastMoving = inWindow.map(([, moved]) => moved).lastIndexOf(1);
   movingMs = lastMoving >= 0 ? (inWindow[lastMoving] as Sample)[0] - lift : 0;
+  const distance =
+    lastMoving >= 0 ? (inWindow[lastMoving] as Sample)[2] - (inWindow[0] as Sample)[2] : 0;
   const dropped = trace.reported.filter(
     (frame) =>
       frame.at < movingMs &&
@@ -162,33 +183,45 @@ async function measureFling(
     frameTimes: trace.mainThread.filter((frame) => frame.at < movingMs).map((frame) => frame.busy),
     dropped,
     movingMs,
+    distance,
   };
 }
 
-async function moduleFling(bench: BenchContext, count: number): Promise<FlingResult> {
-  const module = await openModulePage(bench, { touch: true, nestedScrollLibrary: true });
+/**
+ * A fling on a page that takes the host's push: the module, run as a host runs it (the
+ * nested-scroll library and its handle), or the peer page, which the browser scrolls natively.
+ */
+export async function pushedFling(
+  bench: BenchContext,
+  count: number,
+  kind: "module" | "peer" = "module",
+): Promise<FlingResult> {
+  const pushed =
+    kind === "module"
+      ? await openModulePage(bench, { touch: true, nestedScrollLibrary: true })
+      : await openPeerPage(bench, { touch: true });
   try {
-    await loadPush(module.page, bench.threadText(count));
-    await module.page.evaluate(() => {
+    await loadPush(pushed.page, bench.realisticThreadText(count), bench.pictures);
+    await pushed.page.evaluate(() => {
       const w = window as unknown as ProbeWindow;
       w.CommentModule.receive(w.__push.envelope);
     });
-    await handOverViewHandle(module.page);
-    await module.page.waitForSelector(".comment-card");
-    await module.page.waitForTimeout(500);
-    await settledHeap(module.cdp);
-    const result = await measureFling(module, "module");
-    assertNoErrors(module, "module page");
+    if (kind === "module") await handOverViewHandle(pushed.page);
+    await pushed.page.waitForSelector(".comment-card");
+    await pushed.page.waitForTimeout(500);
+    await settledHeap(pushed.cdp);
+    const result = await measureFling(pushed, kind);
+    assertNoErrors(pushed, `${kind} page`);
     return result;
   } finally {
-    await module.close();
+    await pushed.close();
   }
 }
 
 async function nativeFling(bench: BenchContext, count: number): Promise<FlingResult> {
   const reference = await openBenchPage(bench, "cards", "benchCards", { touch: true });
   try {
-    await loadPush(reference.page, bench.threadText(count));
+    await loadPush(reference.page, bench.realisticThreadText(count), bench.pictures);
     await reference.page.evaluate(() => {
       const w = window as unknown as ProbeWindow;
       w.benchCards.showAll(w.__push.envelope);
@@ -211,7 +244,7 @@ async function nativeFling(bench: BenchContext, count: number): Promise<FlingRes
 async function floorFling(bench: BenchContext, count: number): Promise<FlingResult> {
   const floor = await openBenchPage(bench, "fling-floor", "benchFloor", { touch: true });
   try {
-    await loadPush(floor.page, bench.threadText(count));
+    await loadPush(floor.page, bench.realisticThreadText(count), bench.pictures);
     await floor.page.evaluate(() => {
       const w = window as unknown as ProbeWindow;
       w.benchFloor.show(w.__push.envelope);
@@ -232,26 +265,38 @@ async function floorFling(bench: BenchContext, count: number): Promise<FlingResu
   }
 }
 
+/** The 95th percentile of each fling's main-thread frame times. */
+export function p95s(results: readonly FlingResult[]): number[] {
+  return results.map((result) => quantile(result.frameTimes, 0.95));
+}
+
 export async function scrollFigures(bench: BenchContext): Promise<Figure[]> {
   const count = bench.smoke ? 300 : 10_000;
-  const repetitions = bench.smoke ? 1 : 7;
-  const runs: Record<ListKind, FlingResult[]> = { module: [], native: [], floor: [] };
+  // The pairs spread widely on a loaded machine: the median of nine holds still.
+  const repetitions = bench.smoke ? 1 : 9;
+  const runs: Record<Exclude<ListKind, "peer">, FlingResult[]> = {
+    module: [],
+    native: [],
+    floor: [],
+  };
   for (let repetition = 0; repetition < repetitions; repetition++) {
     bench.log(`fling: run ${repetition + 1} of ${repetitions}`);
-    // The floor runs first in every other pair, so that neither side always meets a machine
-    // that the other has just warmed or loaded.
-    if (repetition % 2 === 1) runs.floor.push(await floorFling(bench, count));
-    runs.module.push(await moduleFling(bench, count));
-    if (repetition % 2 === 0) runs.floor.push(await floorFling(bench, count));
+    await inTurn(repetition, [
+      async () => {
+        runs.module.push(await pushedFling(bench, count));
+      },
+      async () => {
+        runs.floor.push(await floorFling(bench, count));
+      },
+    ]);
     runs.native.push(await nativeFling(bench, count));
   }
-  const p95s = (results: FlingResult[]) =>
-    results.map((result) => quantile(result.frameTimes, 0.95));
   const moduleP95 = p95s(runs.module);
   const floorP95 = p95s(runs.floor);
   for (const [kind, results] of Object.entries(runs)) {
     bench.log(
-      `fling ${kind}: moving ${results.map((run) => Math.round(run.movingMs)).join(", ")} ms; ` +
+      `fling ${kind}: moving ${results.map((run) => Math.round(run.movingMs)).join(", ")} ms ` +
+        `over ${results.map((run) => Math.round(run.distance)).join(", ")} px; ` +
         `frames ${results.map((run) => run.frameTimes.length).join(", ")}; ` +
         `dropped ${results.map((run) => run.dropped).join(", ")}; ` +
         `p95 ${p95s(results)

@@ -1,30 +1,33 @@
 /**
- * Start-up, each load in a fresh page:
+ * Start-up, each load in a fresh page on a phone's screen (three device pixels to the logical
+ * pixel), the pages of each pair loaded in turn, which one first alternating from pair to pair:
  * - startup.paint: from navigation to the first paint, for the built module page opened as a
  *   host opens it, against a blank page served the same way;
  * - startup.first_view (no target): from navigation to the first paint of the module's own
  *   view (its first contentful paint), against the same blank page;
- * - startup.first_view_slow: from navigation to the first paint of the first cards of a
- *   50-comment thread that the host pushes as soon as the module asks for the user id, with
- *   the CPU throttled six times (a mid-range phone), against the blank page under the same
- *   throttle.
- * - startup.first_view_slow.hand_built (no target): the same, for the hand-built cards page
- *   (`bench/cards.html`: the same cards made straight from the decoded JSON, no view library,
- *   no list), which receives the same push as soon as its script has run and builds as many
- *   cards as the module had built at its first card paint in the load before; against the same
- *   blank page. It is the floor of the figure above: what any page that shows those cards
- *   from a push costs.
- * - startup.first_view_slow.vs_hand_built (no target): the module's load against that one.
+ * - startup.first_view_slow: with the CPU throttled six times (a mid-range phone), from
+ *   navigation to the first paint of the first cards of a 50-comment realistic thread that the
+ *   host pushes as soon as the module asks for the user id, against the same load of the
+ *   hand-built cards page (`bench/cards.html`: the same cards made straight from the decoded
+ *   JSON, no view library, no list, its artwork loaded lazily as the module's is), which
+ *   receives the same push as soon as its script has run and builds as many cards as the
+ *   module had built at its first card paint in the load before: what any page that shows
+ *   those cards from a push costs;
+ * - startup.first_view_slow.hand_built (no target): that hand-built load against a blank page
+ *   under the same throttle;
+ * - startup.first_view_slow.vs_blank (no target): the module's load against the same blank
+ *   page.
  */
 import type { Page } from "playwright-core";
 import type { BenchContext } from "../lib/bench-context";
 import { targetOf } from "../lib/bench-context";
 import { installHostBridge, openPage, throttleCpu } from "../lib/browser";
 import { type Figure, pairedFigure } from "../lib/figure";
+import { inTurn } from "../lib/in-turn";
 import { updateDataCall } from "../lib/module-page";
 
 export const SLOW_PHONE_THROTTLE = 6;
-const SLOW_THREAD_COMMENTS = 50;
+export const SLOW_THREAD_COMMENTS = 50;
 
 interface PaintTimes {
   readonly firstPaint: number;
@@ -54,7 +57,7 @@ export async function loadPage<T>(
   options: LoadOptions,
   measure: (page: Page) => Promise<T>,
 ): Promise<T> {
-  const { context, page, cdp } = await openPage(bench.browser);
+  const { context, page, cdp } = await openPage(bench.browser, { dense: true });
   try {
     if (options.bridge) await installHostBridge(page, options.bridge);
     if (options.watchCards) await watchCardPaints(page);
@@ -169,47 +172,63 @@ export async function startupFigures(bench: BenchContext): Promise<Figure[]> {
   const blank: number[] = [];
   bench.log(`start-up: ${repetitions} loads of each page`);
   for (let repetition = 0; repetition < repetitions; repetition++) {
-    module.push(
-      await loadPage(bench, "index.html", { bridge: {} }, (page) => paintTimes(page, true)),
-    );
-    blank.push(
-      (await loadPage(bench, "bench/blank.html", {}, (page) => paintTimes(page, false))).firstPaint,
-    );
+    await inTurn(repetition, [
+      async () => {
+        module.push(
+          await loadPage(bench, "index.html", { bridge: {} }, (page) => paintTimes(page, true)),
+        );
+      },
+      async () => {
+        const { firstPaint } = await loadPage(bench, "bench/blank.html", {}, (page) =>
+          paintTimes(page, false),
+        );
+        blank.push(firstPaint);
+      },
+    ]);
   }
   const slowRepetitions = bench.smoke ? 1 : 9;
-  const push = updateDataCall(bench.threadText(SLOW_THREAD_COMMENTS));
+  const push = updateDataCall(bench.realisticThreadText(SLOW_THREAD_COMMENTS), 1, bench.pictures);
   const slowModule: number[] = [];
   const slowBlank: number[] = [];
   const slowHandBuilt: number[] = [];
   bench.log(
     `start-up, CPU throttled ${SLOW_PHONE_THROTTLE}×: ${slowRepetitions} loads of each page`,
   );
+  // The hand-built page builds as many cards as the module's last load had painted.
+  let moduleCards = 0;
   for (let repetition = 0; repetition < slowRepetitions; repetition++) {
-    const shown = await loadPage(
-      bench,
-      "index.html",
-      { bridge: { pushWithUserId: push }, watchCards: true, cpuThrottle: SLOW_PHONE_THROTTLE },
-      firstCardPaint,
-    );
-    slowModule.push(shown.time);
-    slowBlank.push(
-      (
-        await loadPage(bench, "bench/blank.html", { cpuThrottle: SLOW_PHONE_THROTTLE }, (page) =>
-          paintTimes(page, false),
-        )
-      ).firstPaint,
-    );
-    const handBuilt = await loadPage(
-      bench,
-      "bench/cards.html",
-      {
-        watchCards: true,
-        cpuThrottle: SLOW_PHONE_THROTTLE,
-        handBuiltPush: { envelope: push, cards: shown.cards },
+    await inTurn(repetition, [
+      async () => {
+        const shown = await loadPage(
+          bench,
+          "index.html",
+          { bridge: { pushWithUserId: push }, watchCards: true, cpuThrottle: SLOW_PHONE_THROTTLE },
+          firstCardPaint,
+        );
+        slowModule.push(shown.time);
+        moduleCards = shown.cards;
       },
-      firstCardPaint,
+      async () => {
+        const handBuilt = await loadPage(
+          bench,
+          "bench/cards.html",
+          {
+            watchCards: true,
+            cpuThrottle: SLOW_PHONE_THROTTLE,
+            handBuiltPush: { envelope: push, cards: moduleCards },
+          },
+          firstCardPaint,
+        );
+        slowHandBuilt.push(handBuilt.time);
+      },
+    ]);
+    const { firstPaint } = await loadPage(
+      bench,
+      "bench/blank.html",
+      { cpuThrottle: SLOW_PHONE_THROTTLE },
+      (page) => paintTimes(page, false),
     );
-    slowHandBuilt.push(handBuilt.time);
+    slowBlank.push(firstPaint);
   }
   return [
     pairedFigure(
@@ -226,8 +245,8 @@ export async function startupFigures(bench: BenchContext): Promise<Figure[]> {
       null,
       "ms",
     ),
-    pairedFigure("startup.first_view_slow", slowModule, slowBlank, targetOf(bench, 2.5), "ms"),
+    pairedFigure("startup.first_view_slow", slowModule, slowHandBuilt, targetOf(bench, 1.2), "ms"),
     pairedFigure("startup.first_view_slow.hand_built", slowHandBuilt, slowBlank, null, "ms"),
-    pairedFigure("startup.first_view_slow.vs_hand_built", slowModule, slowHandBuilt, null, "ms"),
+    pairedFigure("startup.first_view_slow.vs_blank", slowModule, slowBlank, null, "ms"),
   ];
 }

@@ -14,7 +14,12 @@ export function launchChromium(): Promise<Browser> {
 export interface PageOptions {
   /** A phone's screen: touch input and three device pixels to the logical pixel. */
   readonly touch?: boolean;
+  /** A phone's pixel density without touch input: three device pixels to the logical pixel. */
+  readonly dense?: boolean;
 }
+
+/** The device pixels to the logical pixel of the phones the module ships to. */
+export const PHONE_PIXEL_RATIO = 3;
 
 /** A fresh page in its own context: one page per measurement, so no run warms the next. */
 export async function openPage(
@@ -24,7 +29,10 @@ export async function openPage(
   const context = await browser.newContext({
     viewport: { width: 375, height: 740 },
     colorScheme: "light",
-    ...(options.touch ? { hasTouch: true, isMobile: true, deviceScaleFactor: 3 } : {}),
+    ...(options.dense ? { deviceScaleFactor: PHONE_PIXEL_RATIO } : {}),
+    ...(options.touch
+      ? { hasTouch: true, isMobile: true, deviceScaleFactor: PHONE_PIXEL_RATIO }
+      : {}),
   });
   const page = await context.newPage();
   const errors: string[] = [];

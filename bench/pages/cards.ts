@@ -4,30 +4,27 @@
  * cards by hand, as the first frame needs them. `showAll(text)` builds every card into a list
  * that the browser scrolls natively.
  */
+import { decodePush } from "./card-data";
 import { buildCard } from "./card-dom";
 import "./cards.css";
 
 const root = document.getElementById("root") as HTMLElement;
 
-function decode(envelope: string): Record<string, unknown>[] {
-  const call = JSON.parse(envelope) as { argument: { comments: string } };
-  return JSON.parse(call.argument.comments) as Record<string, unknown>[];
+function buildList(envelope: string, className: string, count = Number.POSITIVE_INFINITY): void {
+  const { comments, settings } = decodePush(envelope);
+  const list = document.createElement("div");
+  list.className = className;
+  for (const comment of comments.slice(0, count)) list.appendChild(buildCard(comment, settings));
+  root.appendChild(list);
 }
 
 Object.assign(window, {
   benchCards: {
     receive(envelope: string, visibleCards: number): void {
-      const comments = decode(envelope);
-      const list = document.createElement("div");
-      list.className = "reference-list";
-      for (const comment of comments.slice(0, visibleCards)) list.appendChild(buildCard(comment));
-      root.appendChild(list);
+      buildList(envelope, "reference-list", visibleCards);
     },
     showAll(envelope: string): void {
-      const list = document.createElement("div");
-      list.className = "reference-list reference-list--native";
-      for (const comment of decode(envelope)) list.appendChild(buildCard(comment));
-      root.appendChild(list);
+      buildList(envelope, "reference-list reference-list--native");
     },
   },
 });

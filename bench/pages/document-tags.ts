@@ -1,4 +1,4 @@
-/** The HTML element the reference renderings draw for each block type of the benchmark document. */
+/** The HTML element the reference renderings draw for each block type of a rich-text body. */
 export const DOCUMENT_TAGS: Readonly<Record<string, string>> = {
   paragraph: "p",
   "heading-one": "h1",
@@ -9,4 +9,8 @@ export const DOCUMENT_TAGS: Readonly<Record<string, string>> = {
   "numbered-list": "ol",
   "bulleted-list": "ul",
   "list-item": "li",
+  table: "table",
+  "table-row": "tr",
+  "table-cell": "td",
+  code: "pre",
 };

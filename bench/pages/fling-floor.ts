@@ -6,6 +6,7 @@
  * beyond one height read per new card: the least main-thread work such a list can do.
  */
 import { ClampingScrollSimulation } from "../../src/scroll/clamping-scroll-simulation";
+import { decodePush, type Json, type PushSettings } from "./card-data";
 import { buildCard } from "./card-dom";
 import "./cards.css";
 
@@ -20,7 +21,8 @@ content.className = "floor-content";
 viewport.appendChild(content);
 root.appendChild(viewport);
 
-let comments: Record<string, unknown>[] = [];
+let comments: Json[] = [];
+let settings: PushSettings = { boxUrl: "", botUrl: "", avatarServiceUrl: "" };
 const shown: { element: HTMLElement; top: number; bottom: number }[] = [];
 let next = 0;
 let bottom = 0;
@@ -29,7 +31,7 @@ let offset = 0;
 function fill(): void {
   const height = viewport.clientHeight;
   while (next < comments.length && bottom < offset + height + MARGIN) {
-    const element = buildCard(comments[next] as Record<string, unknown>);
+    const element = buildCard(comments[next] as Json, settings);
     element.style.transform = `translateY(${bottom}px)`;
     content.appendChild(element);
     const top = bottom;
@@ -45,8 +47,7 @@ function fill(): void {
 Object.assign(window, {
   benchFloor: {
     show(envelope: string): void {
-      const call = JSON.parse(envelope) as { argument: { comments: string } };
-      comments = JSON.parse(call.argument.comments) as Record<string, unknown>[];
+      ({ comments, settings } = decodePush(envelope));
       fill();
     },
     fling(velocity: number): void {

@@ -12,6 +12,7 @@ import { describe, expect, it } from "vitest";
 const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
 const FIGURES = [
   "push.apply",
+  "push.apply.plain",
   "push.first_frame",
   "push.scaling",
   "memory.heap",
@@ -27,7 +28,7 @@ const FIGURES = [
   "startup.first_view",
   "startup.first_view_slow",
   "startup.first_view_slow.hand_built",
-  "startup.first_view_slow.vs_hand_built",
+  "startup.first_view_slow.vs_blank",
   "bundle.gzip",
   ...[
     "attachments_20k",
@@ -45,6 +46,12 @@ const FIGURES = [
     "emoji_30k",
   ].flatMap((shape) => [`hostile.${shape}`, `hostile.${shape}.longest_task`]),
   "startup.land_slow",
+  "peer.first_view_slow",
+  "peer.push",
+  "peer.repush",
+  "peer.fling",
+  "peer.heap",
+  "peer.bytes",
 ];
 const RUN_MS = 280_000;
 

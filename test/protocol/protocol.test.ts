@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import Ajv2020 from "ajv/dist/2020.js";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { generatedThreadText } from "../../demo/fixtures/generated-thread";
+import { generatedThreadText, realisticThreadText } from "../../demo/fixtures/generated-thread";
 import { commentSchema, payloadSchema, updateDataSchema } from "../../protocol";
 import { recordingHost } from "../../src/comment/thread/recording-host.test-support";
 import { ThreadController } from "../../src/comment/thread/thread-controller";
@@ -68,6 +68,7 @@ describe("the protocol's JSON Schemas", () => {
         elementsOf(name, read(`demo/fixtures/${name}.json`)),
       ),
       ...elementsOf("generated", generatedThreadText(200)),
+      ...elementsOf("generated, realistic", realisticThreadText(200)),
       ["golden push", JSON.parse(read("src/comment/model/fixtures/full-comment.push.txt"))],
     ];
     const rejected = comments.flatMap(([name, comment]) =>
