@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import { cssColor } from "../../../utils/color-util";
+import { type Color, cssColor, readableTextColorOn } from "../../../utils/color-util";
 import { isJsonObject, type JsonObject } from "../../../utils/json-parse";
 import type { FolioContext } from "../folio-context";
 import { colorOf, numberOrNull } from "./attribute";
@@ -11,6 +11,18 @@ import { focusableWhenScrolling } from "./scroll-focus";
 /** The editor's width of a whole table, shared out equally when no column gives a width. */
 export const TABLE_REFERENCE_WIDTH = 710;
 export const TABLE_ROW_MIN_HEIGHT = 41;
+/** A header row's shading, under cells without a colour of their own. */
+const TABLE_HEADER_SHADING: Color = 0xfff3f3f3;
+
+/**
+ * The colours of a box's text on `background`, where the inherited text would not read there;
+ * embedded elements that take the default text colour follow it.
+ */
+function textOn(background: Color, context: FolioContext): Record<string, string> {
+  const text = readableTextColorOn(background, context.textStyle?.color);
+  if (text === null) return {};
+  return { color: cssColor(text), "--folio-default-text-color": cssColor(text) };
+}
 
 export class TableNode extends BlockNode {
   #cachedRows: readonly TableRowNode[] | undefined;
@@ -99,7 +111,14 @@ export class TableRowNode extends BlockNode {
             // biome-ignore lint/suspicious/noArrayIndexKey: a cell has no identity beyond its column
             key={position}
             class="folio-table-cell"
-            style={{ width: widthAt(position), minHeight }}
+            style={{
+              width: widthAt(position),
+              minHeight,
+              // A cell's own colour covers the shading, and its text follows that colour.
+              ...(this.header && cell.backgroundColor === null
+                ? textOn(TABLE_HEADER_SHADING, context)
+                : {}),
+            }}
           >
             {cell.build(context)}
           </div>
@@ -119,7 +138,11 @@ export class TableCellNode extends BlockNode {
     return (
       <div
         class="folio-table-cell-content"
-        style={background === null ? undefined : { backgroundColor: cssColor(background) }}
+        style={
+          background === null
+            ? undefined
+            : { backgroundColor: cssColor(background), ...textOn(background, context) }
+        }
       >
         {buildBlocks(this.children, context)}
       </div>
