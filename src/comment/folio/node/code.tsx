@@ -18,9 +18,11 @@ export class CodeNode extends BlockNode {
   build(context: FolioContext): ComponentChild {
     const wrap = this.autoWrap;
     return (
-      <div class="folio-code" style={{ backgroundColor: context.palette.background1 }}>
+      <div class="folio-code" role="code" style={{ backgroundColor: context.palette.background1 }}>
         <div
           ref={focusableWhenScrolling}
+          role="group"
+          aria-label="代码"
           class={wrap ? "folio-code-text folio-code-wrap" : "folio-code-text"}
           style={wrap ? undefined : { color: context.palette.text3 }}
         >

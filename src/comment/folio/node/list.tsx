@@ -22,7 +22,11 @@ export abstract class ListNode extends BlockNode {
         items.push(child.buildByListType(inner, position, this.listType));
       }
     });
-    return <div class="folio-list">{items}</div>;
+    return (
+      <div class="folio-list" role="list">
+        {items}
+      </div>
+    );
   }
 }
 
@@ -47,8 +51,9 @@ export class ListItemNode extends BlockNode {
       ? { fontWeight: inheritedTextStyle(context)?.fontWeight ?? 900 }
       : undefined;
     return (
-      <div class="folio-list-item">
-        <div class="folio-list-gutter">
+      <div class="folio-list-item" role="listitem">
+        {/* The list's own semantics tell the place; the drawn marker would say it twice. */}
+        <div class="folio-list-gutter" aria-hidden="true">
           <span class="folio-list-marker" style={markerStyle}>
             {bulleted ? "•  " : `${position + 1}. `}
           </span>

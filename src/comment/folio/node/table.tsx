@@ -60,8 +60,8 @@ export class TableNode extends BlockNode {
   build(context: FolioContext): ComponentChild {
     const widths = this.columnsWidth;
     return (
-      <div ref={focusableWhenScrolling} class="folio-table">
-        <div class="folio-table-grid">
+      <div ref={focusableWhenScrolling} class="folio-table" role="group" aria-label="表格">
+        <div class="folio-table-grid" role="table">
           {this.rows.map((row) => row.buildByTable(context, this, widths))}
         </div>
       </div>
@@ -100,17 +100,21 @@ export class TableRowNode extends BlockNode {
     widths: readonly number[] = table.columnsWidth,
   ): ComponentChild {
     const lastWidth = widths[widths.length - 1];
-    if (lastWidth === undefined) return <div class="folio-table-row" />;
+    if (lastWidth === undefined) return <div class="folio-table-row" role="row" />;
     const minHeight = `${Math.min(this.minHeight, maxBoxHeight(context))}px`;
     const widthAt = (position: number) =>
       `${Math.min(widths[position] ?? lastWidth, maxBoxWidth(context))}px`;
     return (
-      <div class={this.header ? "folio-table-row folio-table-header" : "folio-table-row"}>
+      <div
+        class={this.header ? "folio-table-row folio-table-header" : "folio-table-row"}
+        role="row"
+      >
         {this.cells.map((cell, position) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: a cell has no identity beyond its column
             key={position}
             class="folio-table-cell"
+            role={this.header ? "columnheader" : "cell"}
             style={{
               width: widthAt(position),
               minHeight,
