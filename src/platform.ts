@@ -35,6 +35,11 @@ export function onPlatformBrightnessChange(listener: () => void): () => void {
   return () => query.removeEventListener("change", listener);
 }
 
+/** Whether the user has asked the system for reduced motion, right now. */
+export function platformPrefersReducedMotion(): boolean {
+  return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+}
+
 /** Start parameters from the page URL: the route name and the support directory. */
 export interface LaunchParameters {
   readonly initialRoute: string;

@@ -1,4 +1,5 @@
 import type { HostChannel } from "../../host/host-channel";
+import { platformPrefersReducedMotion } from "../../platform";
 import { Curves } from "../../utils/curves";
 import {
   afterNextFrame,
@@ -25,6 +26,7 @@ export interface ThreadScrollPosition {
   readonly pixels: number;
   readonly maxScrollExtent: number;
   animateTo(offset: number, options: { duration: number; curve: (t: number) => number }): unknown;
+  jumpTo(offset: number): void;
 }
 
 /** How long the list takes to scroll to its end after a push that adds one comment. */
@@ -45,6 +47,8 @@ export interface ThreadControllerOptions {
   readonly frames?: FrameScheduler;
   /** Idle time for the work that can wait; the window's by default, tasks where it has none. */
   readonly idle?: IdleScheduler | null;
+  /** Whether the user asks for reduced motion, read at each scroll; the system's by default. */
+  readonly prefersReducedMotion?: () => boolean;
 }
 
 /**
@@ -57,6 +61,7 @@ export class ThreadController {
   readonly host: ThreadHost;
   #snapshot: ThreadSnapshot = INITIAL_SNAPSHOT;
   #scrollToEndPending = false;
+  readonly #prefersReducedMotion: () => boolean;
   #atTopReported = false;
   #awayReported = false;
   #started = false;
@@ -74,8 +79,10 @@ export class ThreadController {
     host,
     frames = animationFrameScheduler,
     idle = windowIdleScheduler(globalThis.window),
+    prefersReducedMotion = platformPrefersReducedMotion,
   }: ThreadControllerOptions) {
     this.#channel = channel;
+    this.#prefersReducedMotion = prefersReducedMotion;
     this.#idle = idle;
     this.host = host;
     this.#frames = frames;
@@ -245,10 +252,14 @@ export class ThreadController {
   async #scrollToEnd(position: ThreadScrollPosition, corrections: number): Promise<void> {
     let endedAt: number;
     try {
-      await position.animateTo(position.maxScrollExtent, {
-        duration: SCROLL_TO_END_MS,
-        curve: Curves.linear,
-      });
+      // Under reduced motion the list jumps to its end; otherwise it scrolls there.
+      if (this.#prefersReducedMotion()) position.jumpTo(position.maxScrollExtent);
+      else {
+        await position.animateTo(position.maxScrollExtent, {
+          duration: SCROLL_TO_END_MS,
+          curve: Curves.linear,
+        });
+      }
       // Short of the end, the user's finger took the list over; leave it there.
       if (Math.abs(position.maxScrollExtent - position.pixels) >= 0.5) return;
       endedAt = position.pixels;
