@@ -109,8 +109,7 @@ export function InlineTextField({
     <div
       class={extra === undefined ? align : `${align} ${extra}`}
       style={scopeStyle}
-      role={headingLevel === undefined ? undefined : "heading"}
-      aria-level={headingLevel}
+      {...(headingLevel === undefined ? {} : { role: "heading", "aria-level": headingLevel })}
     >
       {runs}
     </div>

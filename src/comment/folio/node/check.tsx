@@ -1,3 +1,5 @@
+// biome-ignore-all lint/a11y/useSemanticElements: the box is the drawn icon, read-only: its role and state say what an input would
+// biome-ignore-all lint/a11y/useFocusableInteractive: a read-only box is a state to hear, not a control to reach
 import type { ComponentChild } from "preact";
 import type { JsonObject } from "../../../utils/json-parse";
 import type { FolioContext } from "../folio-context";

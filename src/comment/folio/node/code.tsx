@@ -1,3 +1,4 @@
+// biome-ignore-all lint/a11y/useSemanticElements: a scroll box of plain text, named by its role, in the box the document draws
 import type { ComponentChild } from "preact";
 import type { FolioContext } from "../folio-context";
 import { textOr } from "./attribute";

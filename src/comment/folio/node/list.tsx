@@ -22,11 +22,7 @@ export abstract class ListNode extends BlockNode {
         items.push(child.buildByListType(inner, position, this.listType));
       }
     });
-    return (
-      <div class="folio-list" role="list">
-        {items}
-      </div>
-    );
+    return <ul class="folio-list">{items}</ul>;
   }
 }
 
@@ -51,7 +47,7 @@ export class ListItemNode extends BlockNode {
       ? { fontWeight: inheritedTextStyle(context)?.fontWeight ?? 900 }
       : undefined;
     return (
-      <div class="folio-list-item" role="listitem">
+      <li class="folio-list-item">
         {/* The list's own semantics tell the place; the drawn marker would say it twice. */}
         <div class="folio-list-gutter" aria-hidden="true">
           <span class="folio-list-marker" style={markerStyle}>
@@ -59,7 +55,7 @@ export class ListItemNode extends BlockNode {
           </span>
         </div>
         <div class="folio-list-content">{buildBlocks(this.children, context)}</div>
-      </div>
+      </li>
     );
   }
 }

@@ -1,3 +1,5 @@
+// biome-ignore-all lint/a11y/useSemanticElements: the grid lays out with flex boxes that a table element would not take; its roles carry the table
+// biome-ignore-all lint/a11y/useFocusableInteractive: rows of a table that is read, not a grid that is operated, take no focus
 import type { ComponentChild } from "preact";
 import { type Color, cssColor, readableTextColorOn } from "../../../utils/color-util";
 import { isJsonObject, type JsonObject } from "../../../utils/json-parse";
