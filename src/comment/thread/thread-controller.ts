@@ -177,6 +177,11 @@ export class ThreadController {
     return this.#scrollToEndPending;
   }
 
+  /** Drops the pending scroll to the end: the view keeps the list where it is. */
+  skipScrollToEnd(): void {
+    this.#scrollToEndPending = false;
+  }
+
   /** Runs after a rendered frame: starts the pending scroll to the end, if any. */
   afterFrame(position: ThreadScrollPosition | null): void {
     if (!this.#scrollToEndPending || position === null) return;
