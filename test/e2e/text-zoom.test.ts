@@ -80,7 +80,7 @@ describe.each([1.3, 1.5, 2])("the text at %f times its size", (factor) => {
         ),
         ...[
           ...document.querySelectorAll(
-            ".avatar-view-initials, .reaction-chip, .title-bar, .action-view-delete",
+            ".avatar-view-initials, .reaction-chip-count, .title-bar, .action-view-delete > span",
           ),
         ].filter((box) => clippedBy(box, false)),
       ].map(labelled);
