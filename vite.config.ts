@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
 import { pictureSources } from "./tools/picture-sources.ts";
+import { platformFloor, STYLE_TARGET } from "./tools/platform-floor.ts";
 import { thirdPartyNotices } from "./tools/third-party-notices.ts";
 
 /**
@@ -58,11 +59,14 @@ function contentSecurityPolicy(): Plugin {
 
 export default defineConfig({
   base: "./",
-  plugins: [contentSecurityPolicy(), classicScriptPage(), thirdPartyNotices()],
+  plugins: [contentSecurityPolicy(), classicScriptPage(), thirdPartyNotices(), platformFloor()],
   server: { host: "127.0.0.1", port: 5173, open: false },
   build: {
     // Chromium WebViews have run ES2022 natively for years; lowering class fields costs a push 13 ms.
+    // Both floor web views (tools/platform-floor.ts) parse ES2022 but for class static blocks,
+    // which the floor check refuses; a browser target would lower class fields for old WebKit.
     target: "es2022",
+    cssTarget: STYLE_TARGET,
     // Bundled code goes beside, not into, assets/: that folder holds the artwork at fixed paths.
     assetsDir: "static",
     modulePreload: false,

@@ -4,7 +4,7 @@
  * a final line that says whether every target is met; progress goes to stderr.
  *
  * Options: `--smoke` (tiny sizes, one repetition, no targets: checks that the harness works),
- * `--only push,scroll,folio,text,startup,bundle,hostile` (some groups of figures).
+ * `--only push,scroll,folio,text,startup,bundle,hostile,landing` (some groups of figures).
  */
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -13,9 +13,11 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { generatedThreadText } from "../demo/fixtures/generated-thread";
 import { serveFolders } from "../test/e2e/static-server";
+import { requireFreshBuild } from "../tools/built-page";
 import { bundleFigures } from "./figures/bundle";
 import { folioFigures } from "./figures/folio";
 import { hostileFigures } from "./figures/hostile";
+import { landingFigures } from "./figures/landing";
 import { pushFigures } from "./figures/push";
 import { scrollFigures } from "./figures/scroll";
 import { startupFigures } from "./figures/startup";
@@ -36,6 +38,7 @@ const GROUPS: Record<string, (bench: BenchContext) => Promise<Figure[]> | Figure
   startup: startupFigures,
   bundle: (bench) => bundleFigures(bench, dist),
   hostile: hostileFigures,
+  landing: landingFigures,
 };
 
 function readOptions(args: readonly string[]) {
@@ -60,8 +63,11 @@ async function buildBenchPages(): Promise<string> {
 
 export async function main(args: readonly string[]): Promise<number> {
   const options = readOptions(args);
-  if (!existsSync(join(dist, "index.html"))) {
-    throw new Error("dist/ is missing: run `npm run build` first (`npm run bench` does)");
+  // Another build named by BENCH_DIST is taken as it is: it may come from another checkout.
+  if (process.env.BENCH_DIST === undefined) {
+    requireFreshBuild(dist, "run `npm run build` first (`npm run bench` does)");
+  } else if (!existsSync(join(dist, "index.html"))) {
+    throw new Error(`${dist} has no build`);
   }
   const log = (message: string) => process.stderr.write(`bench: ${message}\n`);
   log("building the reference pages");

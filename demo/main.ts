@@ -63,6 +63,8 @@ const hasReaction = element<HTMLInputElement>("has-reaction");
 const logList = element<HTMLOListElement>("log");
 const nestedSwitch = element<HTMLInputElement>("nested");
 const hostFlings = element<HTMLInputElement>("host-flings");
+const commentIdInput = element<HTMLInputElement>("comment-id");
+const highlight = element<HTMLInputElement>("highlight");
 
 const HEADER_HEIGHT = 120;
 const standIn = mountStandInHost({
@@ -83,8 +85,11 @@ function log(entry: WireLogEntry): void {
   item.className = entry.direction === "module→host" ? "from-module" : "from-host";
   item.textContent = `${entry.direction}  ${entry.summary}`;
   item.title = entry.text;
+  // Follow the newest entry only while the reader is at the end, and only inside the log's
+  // own box: scrolling the entry into view would scroll the whole demo page too.
+  const atEnd = logList.scrollHeight - logList.scrollTop - logList.clientHeight < 8;
   logList.append(item);
-  item.scrollIntoView({ block: "nearest" });
+  if (atEnd) logList.scrollTop = logList.scrollHeight;
 }
 
 const host = new DemoHost(
@@ -135,13 +140,15 @@ function handOverViewHandle(): void {
   host.sendMessage((id) => standIn.handOverText(id), `view handle ${standIn.handle}`);
 }
 
-function startModule(): void {
+/** Starts the module afresh; with `commentId`, its first view is at that comment. */
+function startModule(commentId?: string): void {
   standIn.resetHeader();
   const query = new URLSearchParams({
     initialRoute: routeSelect.value,
     // Where a host keeps its emoji pictures: the sample set beside the document fixtures.
     supportDirectory: SAMPLE_SUPPORT_DIRECTORY,
   });
+  if (commentId) query.set("commentId", commentId);
   loadModulePage(frame, query);
 }
 
@@ -150,12 +157,16 @@ onModulePageLoad(frame, () => {
   pushSelectedThread();
 });
 // A handle cannot be taken back: switching the bridge starts the module afresh.
-nestedSwitch.addEventListener("change", startModule);
+nestedSwitch.addEventListener("change", () => startModule());
 element("push").addEventListener("click", pushSelectedThread);
 element("refresh-app-bar").addEventListener("click", () => host.callModule("refreshAppBar"));
-element("reload").addEventListener("click", startModule);
+element("reload").addEventListener("click", () => startModule());
+element("show-comment").addEventListener("click", () =>
+  host.callModule("showComment", { id: commentIdInput.value, highlight: highlight.checked }),
+);
+element("open-at-comment").addEventListener("click", () => startModule(commentIdInput.value));
 element("clear-log").addEventListener("click", () => logList.replaceChildren());
-routeSelect.addEventListener("change", startModule);
+routeSelect.addEventListener("change", () => startModule());
 themeSelect.addEventListener("change", applyTheme);
 
 startModule();

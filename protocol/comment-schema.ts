@@ -6,8 +6,14 @@
  */
 
 const text = { type: ["string", "null"] } as const;
+/**
+ * How the module reads the numbers that hosts' JSON libraries write: where a key is an integer,
+ * every integral spelling is that integer, and where it is a number, any number is.
+ */
+const INTEGRAL = "An integer in any spelling: 3, 3.0 and 3E0 read alike.";
+const ANY_NUMBER = "Any number, integral or not.";
 const ANY_KIND = ["string", "number", "boolean", "null", "array", "object"] as const;
-const number = { type: ["number", "null"] } as const;
+const number = { type: ["number", "null"], description: ANY_NUMBER } as const;
 const orNull = <Ref extends string>(ref: Ref) =>
   ({ anyOf: [{ $ref: ref }, { type: "null" }] }) as const;
 
@@ -38,8 +44,7 @@ const reaction = {
   properties: {
     type: {
       type: ["integer", "null"],
-      description:
-        "1 thumbs up, 2 thumbs down, 3 heart, 4 hooray, 5 laugh, 6 confused; any other integer is a kind the module does not show. Another kind than an integer fails the push.",
+      description: `1 thumbs up, 2 thumbs down, 3 heart, 4 hooray, 5 laugh, 6 confused; any other integer is a kind the module does not show. ${INTEGRAL} Another kind than an integer fails the push.`,
     },
     uids: {
       type: ["array", "null"],
@@ -54,8 +59,8 @@ const size = {
   type: "object",
   description: "A picture's size in pixels.",
   properties: {
-    width: { ...number, description: "Another kind than a number fails the push." },
-    height: { ...number, description: "Another kind than a number fails the push." },
+    width: { ...number, description: `${ANY_NUMBER} Another kind fails the push.` },
+    height: { ...number, description: `${ANY_NUMBER} Another kind fails the push.` },
   },
 } as const;
 
@@ -67,7 +72,7 @@ const addition = {
       ...text,
       description: "The file name extension without a dot; names the file-type icon.",
     },
-    size: { ...number, description: "The file size in bytes." },
+    size: { ...number, description: `The file size in bytes. ${ANY_NUMBER}` },
     origin_size: {
       ...orNull("#/$defs/size"),
       description: "The picture's size. Another kind than an object or null fails the push.",
@@ -87,16 +92,15 @@ const attachment = {
     addition: orNull("#/$defs/addition"),
     file_type: {
       type: ["integer", "null"],
-      description:
-        "1 image (the only kind shown as a thumbnail, from box_url), 3 office, 4 pdf, 5 html, 6 snippet, 100 unknown; any other reads as 100.",
+      description: `1 image (the only kind shown as a thumbnail, from box_url), 3 office, 4 pdf, 5 html, 6 snippet, 100 unknown; any other reads as 100. ${INTEGRAL}`,
     },
     type: {
       type: ["integer", "null"],
-      description: "3 file, 4 snippet; any other reads as 3.",
+      description: `3 file, 4 snippet; any other reads as 3. ${INTEGRAL}`,
     },
     source: {
       type: ["integer", "null"],
-      description: "1 upload, 2 link, 3 copy; any other reads as 1.",
+      description: `1 upload, 2 link, 3 copy; any other reads as 1. ${INTEGRAL}`,
     },
   },
 } as const;
@@ -152,7 +156,7 @@ export const commentSchema = {
       minimum: -8.64e15,
       maximum: 8.64e15,
       description:
-        "Milliseconds since the Unix epoch, shown in local time. An integer outside the range of dates fails the push.",
+        "Milliseconds since the Unix epoch, shown in local time. An integer in any spelling: 1766200000000, 1766200000000.0 and 1.7662E12 read alike. An integer outside the range of dates fails the push.",
     },
     user: {
       ...orNull("#/$defs/user"),
@@ -173,7 +177,7 @@ export const commentSchema = {
     reply_user: orNull("#/$defs/user"),
     is_deleted: {
       type: ["integer", "null"],
-      description: "1 marks a deleted comment; any other value does not.",
+      description: "1 marks a deleted comment, as do 1.0 and 1E0; any other value does not.",
     },
     reactions: listOf("#/$defs/reaction", "Read only when the first element is an object."),
     pages: listOf("#/$defs/page", "Read only when the first element is an object."),

@@ -1,4 +1,4 @@
-import { commentSchema } from "./comment-schema";
+import { commentSchema } from "./comment-schema.js";
 
 /**
  * The JSON texts the module sends as the arguments of "replyComment", "reaction" and
@@ -79,6 +79,13 @@ const repliedComment = {
 export const payloadSchema = {
   $schema: "https://json-schema.org/draft/2020-12/schema",
   title: "Payloads sent to the host",
+  description:
+    'The JSON texts that "replyComment" (repliedComment), "reaction" and "showPreViewFile" (preview) carry as their arguments.',
+  anyOf: [
+    { $ref: "#/$defs/repliedComment" },
+    { $ref: "#/$defs/reaction" },
+    { $ref: "#/$defs/preview" },
+  ],
   $defs: {
     repliedComment,
     writtenUser,

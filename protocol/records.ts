@@ -1,7 +1,7 @@
-import type { commentSchema } from "./comment-schema";
-import type { FromSchema } from "./from-schema";
-import type { payloadSchema } from "./payload-schema";
-import type { updateDataSchema } from "./update-data-schema";
+import type { commentSchema } from "./comment-schema.js";
+import type { FromSchema } from "./from-schema.js";
+import type { payloadSchema } from "./payload-schema.js";
+import type { updateDataSchema } from "./update-data-schema.js";
 
 type Comments = typeof commentSchema;
 type Definitions = Comments["$defs"];

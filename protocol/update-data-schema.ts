@@ -3,9 +3,7 @@
  * The three addresses are required; a push without "comments" (or with the empty text) empties
  * the list and still applies the settings.
  */
-export const updateDataSchema = {
-  $schema: "https://json-schema.org/draft/2020-12/schema",
-  title: "updateData",
+export const updateDataArgument = {
   description:
     "A push of the settings and the whole thread. An argument that is not such a map (a text, an empty map) is answered with success and changes nothing.",
   type: "object",
@@ -36,4 +34,10 @@ export const updateDataSchema = {
         'The JSON text of the thread: an array whose elements are comments (comment.schema.json) or null, or "null" for none. Absent or empty, the list is emptied. Text that is not JSON, or JSON that is neither an array nor null, fails the push.',
     },
   },
+} as const;
+
+export const updateDataSchema = {
+  $schema: "https://json-schema.org/draft/2020-12/schema",
+  title: "updateData",
+  ...updateDataArgument,
 } as const;

@@ -40,16 +40,29 @@ export function platformPrefersReducedMotion(): boolean {
   return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
 }
 
-/** Start parameters from the page URL: the route name and the support directory. */
+/** Whose scroll views the list feels like: Android's (clamped, stretching) or iOS's (bouncing). */
+export type ScrollFeel = "android" | "ios";
+
+/**
+ * Start parameters from the page URL: the route name, the support directory, the comment, the
+ * scroll feel.
+ */
 export interface LaunchParameters {
   readonly initialRoute: string;
   readonly supportDirectory: string;
+  /** The comment the first view shows (a notification's), or null for the thread's top. */
+  readonly commentId: string | null;
+  /** The host's choice of feel, or null to follow the platform of the host's bridge. */
+  readonly scrollPhysics: ScrollFeel | null;
 }
 
 export function readLaunchParameters(search: string = location.search): LaunchParameters {
   const query = new URLSearchParams(search);
+  const scrollPhysics = query.get("scrollPhysics");
   return {
     initialRoute: query.get("initialRoute") ?? "/",
     supportDirectory: query.get("supportDirectory") ?? "",
+    commentId: query.get("commentId") || null,
+    scrollPhysics: scrollPhysics === "android" || scrollPhysics === "ios" ? scrollPhysics : null,
   };
 }

@@ -9,6 +9,7 @@ export const unitProject = {
       "src/**/*.test.{ts,tsx}",
       "demo/**/*.test.{ts,tsx}",
       "test/protocol/**/*.test.ts",
+      "test/host-kit/**/*.test.ts",
       "tools/**/*.test.ts",
     ],
     exclude: ["**/*.browser.test.{ts,tsx}"],

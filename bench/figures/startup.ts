@@ -23,7 +23,7 @@ import { installHostBridge, openPage, throttleCpu } from "../lib/browser";
 import { type Figure, pairedFigure } from "../lib/figure";
 import { updateDataCall } from "../lib/module-page";
 
-const SLOW_PHONE_THROTTLE = 6;
+export const SLOW_PHONE_THROTTLE = 6;
 const SLOW_THREAD_COMMENTS = 50;
 
 interface PaintTimes {
@@ -48,7 +48,7 @@ interface HandBuiltPush {
   readonly cards: number;
 }
 
-async function loadPage<T>(
+export async function loadPage<T>(
   bench: BenchContext,
   path: string,
   options: LoadOptions,
@@ -142,7 +142,7 @@ interface CardPaint {
 }
 
 /** Navigation to the first paint of any part of a card, as the browser reports it. */
-function firstCardPaint(page: Page): Promise<CardPaint> {
+export function firstCardPaint(page: Page): Promise<CardPaint> {
   return page.evaluate(
     (identifier) =>
       new Promise<CardPaint>((resolve) => {

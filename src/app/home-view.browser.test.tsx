@@ -43,6 +43,13 @@ describe("the home view", () => {
     );
   });
 
+  it("changes between the themes in a 200 ms colour transition", () => {
+    const { root } = mountApp("1");
+    const style = getComputedStyle(root.querySelector(".comment-app") as Element);
+    expect(style.transitionProperty).toBe("background-color, color");
+    expect(style.transitionDuration).toBe("0.2s, 0.2s");
+  });
+
   it.each(["2", "/", ""])(
     "has no title bar for route %j, only a heading that takes no room",
     (route) => {

@@ -1,11 +1,14 @@
 import { useEffect, useMemo, useReducer } from "preact/hooks";
 import type { ThreadController } from "../comment/thread/thread-controller";
 import { CommentsPage } from "../comment/view/comments-page";
+import type { ScrollFeel } from "../platform";
 import { ColorTool, cssColor } from "../utils/color-util";
 
 export interface HomeViewProps {
   readonly initialRoute: string;
   readonly thread: ThreadController;
+  /** Android's by default. */
+  readonly scrollFeel?: ScrollFeel;
 }
 
 /** The route name for which the home view shows its title bar. */
@@ -16,7 +19,7 @@ const ROUTE_WITH_TITLE_BAR = "1";
  * when the host asks for it ("refreshAppBar"), not on every change of the platform's
  * brightness; the page below keeps its own rhythm of rebuilds.
  */
-export function HomeView({ initialRoute, thread }: HomeViewProps) {
+export function HomeView({ initialRoute, thread, scrollFeel }: HomeViewProps) {
   const [refreshes, refreshAppBar] = useReducer((count: number) => count + 1, 0);
   useEffect(() => thread.onRefreshAppBar(() => refreshAppBar(undefined)), [thread]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each refresh builds the bar anew
@@ -24,7 +27,10 @@ export function HomeView({ initialRoute, thread }: HomeViewProps) {
     () => (initialRoute === ROUTE_WITH_TITLE_BAR ? <TitleBar /> : null),
     [initialRoute, refreshes],
   );
-  const body = useMemo(() => <CommentsPage thread={thread} />, [thread]);
+  const body = useMemo(
+    () => <CommentsPage thread={thread} scrollFeel={scrollFeel} />,
+    [thread, scrollFeel],
+  );
   return (
     <>
       {titleBar}

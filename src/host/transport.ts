@@ -21,6 +21,18 @@ export class HostUnavailableError extends Error {
 }
 
 /**
+ * Which platform's bridge the transport sends through, as it finds them now: the Android
+ * interface first, as `send` prefers it; null while there is neither.
+ */
+export function bridgePlatform(
+  target: BridgeWindow = globalThis as BridgeWindow,
+): "android" | "ios" | null {
+  if (typeof target.CommentHost?.postMessage === "function") return "android";
+  if (typeof target.webkit?.messageHandlers?.CommentHost?.postMessage === "function") return "ios";
+  return null;
+}
+
+/**
  * The bridge a native host injects: an Android JavaScript interface `CommentHost`, or the iOS
  * message handler of the same name. Looked up at every send, since a host may inject it late.
  */

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { BallisticScrollActivity } from "../scroll/ballistic-scroll-activity";
 import { ClampingScrollSimulation } from "../scroll/clamping-scroll-simulation";
-import { DragScrollActivity } from "../scroll/drag-scroll-activity";
 import { RecordingScrollContext } from "../scroll/recording-scroll-context.test-support";
 import { IdleScrollActivity } from "../scroll/scroll-activity";
 import { OverscrollNotification } from "../scroll/scroll-notification";
@@ -80,8 +79,8 @@ describe("the native calls of one gesture", () => {
     expect(position.activity).toBeInstanceOf(IdleScrollActivity);
   });
 
-  it("leave the drag in place when the parent takes the fling, until the next touch", () => {
-    const { position, library } = positionFixture({ pixels: 300 });
+  it("go idle when the parent takes the fling, ending both nested scrolls", () => {
+    const { position, library, context } = positionFixture({ pixels: 300 });
     library.yVelocity = 3000;
     library.preFlingResult = 1;
     startDrag(position).end({ velocity: 0 });
@@ -90,10 +89,12 @@ describe("the native calls of one gesture", () => {
       ["startNestedScroll_2", 2, 0],
       ["dispatchNestedPreFling_1", 0, 3000],
       ["stopNestedScroll_2", 0],
+      ["stopNestedScroll_2", 1],
+      ["stopNestedScroll_2", 0],
     ]);
-    expect(position.activity).toBeInstanceOf(DragScrollActivity);
-    position.hold();
-    expect(library.take()).toEqual([["stopNestedScroll_2", 0]]);
+    expect(position.activity).toBeInstanceOf(IdleScrollActivity);
+    expect(position.isScrolling).toBe(false);
+    expect(context.takeKinds().at(-1)).toBe("end");
   });
 
   it("take the velocity of a cancelled drag as 0 without asking the host", () => {
@@ -103,6 +104,31 @@ describe("the native calls of one gesture", () => {
     expect(library.symbols()).not.toContain("getYVelocity");
     expect(position.activity).toBeInstanceOf(IdleScrollActivity);
   });
+});
+
+describe("a fling's velocity", () => {
+  // 8,000 logical px/s, the physics' maximum; at ratio 3 that is 24,000 physical px/s.
+  it.each([
+    { handle: true, measured: 45_000, flings: 8000 },
+    { handle: true, measured: -60_000, flings: -8000 },
+    { handle: true, measured: 15_000, flings: 5000 },
+    { handle: false, measured: 20_000, flings: 8000 },
+    { handle: false, measured: -9000, flings: -8000 },
+  ])(
+    "is capped at the maximum: measured $measured (handle: $handle), flings $flings",
+    ({ handle, measured, flings }) => {
+      const { position, library } = positionFixture({ pixels: 300, handle });
+      // The host measures in physical pixels; the recognizer's estimate is in screen logical
+      // pixels, a finger moving up being negative.
+      library.yVelocity = measured;
+      startDrag(position).end({ velocity: -measured });
+      if (handle) {
+        const offered = library.calls.find(([symbol]) => symbol === "dispatchNestedPreFling_1");
+        expect(offered?.[2]).toBeCloseTo(flings * 3, 6);
+      }
+      expect(position.activity?.velocity).toBeCloseTo(flings, 6);
+    },
+  );
 });
 
 describe("nestedScroll", () => {

@@ -1,4 +1,3 @@
-import { ClampingScrollSimulation } from "../scroll/clamping-scroll-simulation";
 import type { ScrollPosition } from "../scroll/scroll-position";
 import type {
   ScrollMetricChange,
@@ -81,6 +80,11 @@ export class NestedScrollPosition implements ScrollPositionHooks {
     this.#remainder = 0;
   }
 
+  /** The new finger was seen where the parent had already moved the view: nothing to make up. */
+  dragFingerChanged(): void {
+    this.windowOffset = [0, 0];
+  }
+
   dragGone(): void {
     this.#channel.stopNestedScroll(TYPE_TOUCH);
   }
@@ -98,6 +102,9 @@ export class NestedScrollPosition implements ScrollPositionHooks {
     if (kind === "fling") return this.#carriedStep(position, delta, TYPE_NON_TOUCH);
     const dpr = this.#channel.fixedDevicePixelRatio;
     const windowShift = this.windowOffset[this.directionIndex(position)] / dpr;
+    // The shift is made up for once: a step that sends nothing keeps it in the remainder, and
+    // taking it again at the next update would run the parent ahead of the finger.
+    this.windowOffset = [0, 0];
     this.#carriedStep(position, delta + windowShift, TYPE_TOUCH);
     return 0;
   }
@@ -111,20 +118,22 @@ export class NestedScrollPosition implements ScrollPositionHooks {
     this.#channel.stopNestedScroll(TYPE_NON_TOUCH);
   }
 
-  /** `velocity` in logical pixels per second, offset sense. */
-  fling(position: ScrollPosition, velocity: number): void {
+  /**
+   * `velocity` in logical pixels per second, offset sense. It is capped at the physics' maximum
+   * fling velocity, as a native list caps its own, whoever measured it: the host's tracker
+   * reports whatever the finger did.
+   */
+  fling(position: ScrollPosition, reported: number): void {
     const channel = this.#channel;
+    const { maxFlingVelocity } = position.physics;
+    const velocity = Math.sign(reported) * Math.min(Math.abs(reported), maxFlingVelocity);
     const tolerance = position.physics.toleranceFor(position);
     if (Math.abs(velocity) < tolerance.velocity) {
       position.goIdle();
       return;
     }
-    // The simulation knows nothing of the extents: the nested steps handle them.
-    const simulation = new ClampingScrollSimulation({
-      position: position.pixels,
-      velocity,
-      tolerance,
-    });
+    // The platform's curve knows nothing of the extents: the nested steps handle them.
+    const simulation = position.physics.createFlingSimulation(position, velocity);
     const axes = axesOf(position);
     channel.startNestedScroll(axes, TYPE_TOUCH);
     const physicalVelocity = velocity * channel.fixedDevicePixelRatio;
@@ -134,8 +143,12 @@ export class NestedScrollPosition implements ScrollPositionHooks {
       channel.startNestedScroll(axes, TYPE_NON_TOUCH);
       this.#remainder = 0;
       position.flingBySteps(simulation);
+      channel.stopNestedScroll(TYPE_TOUCH);
+      return;
     }
     channel.stopNestedScroll(TYPE_TOUCH);
+    // The parent moves on its own: the list has nothing left to do and says so.
+    position.goIdle();
   }
 
   disposed(position: ScrollPosition): void {
@@ -183,7 +196,13 @@ export class NestedScrollPosition implements ScrollPositionHooks {
       remaining === 0 ? 0 : position.applyBoundaryConditions(pixels + remaining / dpr);
     const unconsumed = channel.roundDevicePixel(overscroll);
     const taken = remaining - unconsumed;
-    position.applyStep(pixels + taken / dpr);
+    // A drag's part meets the physics' resistance (none short of an edge, the rubber band of
+    // bouncing physics past one); a fling's simulation has its own.
+    const move =
+      type === TYPE_TOUCH
+        ? -position.physics.applyPhysicsToUserOffset(position, -taken / dpr)
+        : taken / dpr;
+    position.applyStep(pixels + move);
     channel.setOffset(position);
     if (taken !== 0) channel.requestParentDisallowInterceptTouchEvent();
 

@@ -18,6 +18,11 @@ export interface DragRecognizerCallbacks {
   /** The pointer moved past the slop along the axis: this is a drag. */
   onStart(details: DragStartDetails): void;
   onUpdate(details: DragUpdateDetails): void;
+  /**
+   * Another finger drives from now on, its steps measured from where it was last seen: what
+   * the owner made up for the view's own moves since the last step is already in that place.
+   */
+  onFingerChange(): void;
   /** The pointer lifted after dragging; the velocity is the raw estimate at release. */
   onEnd(details: DragEndDetails): void;
   /** The pointer went away without a drag, or the browser took the gesture over. */
@@ -36,19 +41,27 @@ export interface DragRecognizerOptions {
  */
 const defaultSlop: Record<DragPointerKind, number> = { touch: 8, pen: 8 };
 
+/** Where a finger of the gesture was last seen along the axis, and when. */
+type FingerSample = { coordinate: number; time: number };
+
 type Tracking = {
-  pointerId: number;
   kind: DragPointerKind;
+  /** Every finger down, oldest first; the newest drives. */
+  fingers: Map<number, FingerSample>;
+  /** Where the driving finger went down or took over; the slop counts from here. */
   start: number;
+  /** Where the driving finger was at the last update. */
   last: number;
   dragging: boolean;
 };
 
 /**
  * Recognizes touch and pen drags along one axis from pointer events on `element`. Mouse
- * pointers do not drag (they select text; the wheel scrolls). Only the first pointer of a
- * gesture counts. Once a drag has started, the pointer is captured so that the items under it
- * see no more of it, and the click that may follow is swallowed.
+ * pointers do not drag (they select text; the wheel scrolls). A gesture begins with a primary
+ * pointer; as in the host's native lists, a finger that goes down later drives the drag, and
+ * when it lifts the newest finger still down takes over from where it is, so the content does
+ * not jump. Once a drag has started, its pointers are captured so that the items under them
+ * see no more of them, and the click that may follow is swallowed.
  */
 export class DragRecognizer {
   #tracking: Tracking | null = null;
@@ -91,16 +104,20 @@ export class DragRecognizer {
   }
 
   readonly #handleDown = (event: PointerEvent): void => {
+    const tracking = this.#tracking;
+    if (tracking !== null) {
+      this.#join(tracking, event);
+      return;
+    }
     this.#suppressClick = false;
-    if (this.#tracking !== null) return;
     if (event.pointerType !== "touch" && event.pointerType !== "pen") return;
     if (!event.isPrimary || event.button > 0) return;
     if (!this.#callbacks.canStart()) return;
     const start = this.#coordinate(event);
     if (!Number.isFinite(start)) return;
     this.#tracking = {
-      pointerId: event.pointerId,
       kind: event.pointerType,
+      fingers: new Map([[event.pointerId, { coordinate: start, time: event.timeStamp }]]),
       start,
       last: start,
       dragging: false,
@@ -110,21 +127,44 @@ export class DragRecognizer {
     this.#callbacks.onDown({ position: positionOf(event) });
   };
 
+  /** Another finger of the same kind goes down during the gesture: it drives from now on. */
+  #join(tracking: Tracking, event: PointerEvent): void {
+    if (event.pointerType !== tracking.kind || tracking.fingers.has(event.pointerId)) return;
+    const coordinate = this.#coordinate(event);
+    if (!Number.isFinite(coordinate)) return;
+    tracking.fingers.set(event.pointerId, { coordinate, time: event.timeStamp });
+    this.#driveFrom(tracking, coordinate, event.timeStamp);
+    if (tracking.dragging) this.#capture(event.pointerId);
+  }
+
+  /** The driving finger is now at `coordinate`: steps and velocity count from there. */
+  #driveFrom(tracking: Tracking, coordinate: number, time: number): void {
+    tracking.last = coordinate;
+    if (!tracking.dragging) tracking.start = coordinate;
+    this.#tracker.reset();
+    this.#tracker.addSample(time, coordinate);
+    if (tracking.dragging) this.#callbacks.onFingerChange();
+  }
+
   readonly #handleMove = (event: PointerEvent): void => {
     const tracking = this.#tracking;
-    if (tracking === null || event.pointerId !== tracking.pointerId) return;
+    const finger = tracking?.fingers.get(event.pointerId);
+    if (tracking === null || finger === undefined) return;
+    const current = this.#coordinate(event);
+    if (!Number.isFinite(current)) return;
+    finger.coordinate = current;
+    finger.time = event.timeStamp;
+    if (event.pointerId !== newestFinger(tracking)) return;
     const coalesced = event.getCoalescedEvents?.() ?? [];
     for (const sample of coalesced)
       this.#tracker.addSample(sample.timeStamp, this.#coordinate(sample));
-    const current = this.#coordinate(event);
-    if (!Number.isFinite(current)) return;
     this.#tracker.addSample(event.timeStamp, current);
     if (!tracking.dragging) {
       const travel = current - tracking.start;
       const slop = this.#slop[tracking.kind];
       if (Math.abs(travel) <= slop) return;
       tracking.dragging = true;
-      this.#capture(event.pointerId);
+      for (const pointerId of tracking.fingers.keys()) this.#capture(pointerId);
       this.#callbacks.onStart({
         position: positionOf(event),
         timeStamp: event.timeStamp,
@@ -135,15 +175,36 @@ export class DragRecognizer {
     }
     const delta = current - tracking.last;
     tracking.last = current;
-    if (delta !== 0 && this.#tracking === tracking) {
+    // A move that kept its place on the element is still a move: the element may have moved
+    // with the finger.
+    if (this.#tracking === tracking) {
       this.#callbacks.onUpdate({ delta, position: positionOf(event), timeStamp: event.timeStamp });
     }
   };
 
-  readonly #handleUp = (event: PointerEvent): void => {
+  /**
+   * A finger left the gesture. While others stay down, the newest of them takes over; the
+   * last one ends the gesture. Returns the gesture when that finger was its last.
+   */
+  #leave(event: PointerEvent): Tracking | null {
     const tracking = this.#tracking;
-    if (tracking === null || event.pointerId !== tracking.pointerId) return;
-    this.#tracking = null;
+    if (tracking === null || !tracking.fingers.has(event.pointerId)) return null;
+    const wasDriving = event.pointerId === newestFinger(tracking);
+    tracking.fingers.delete(event.pointerId);
+    const next = newestFinger(tracking);
+    if (next === undefined) {
+      this.#tracking = null;
+      return tracking;
+    }
+    const finger = tracking.fingers.get(next);
+    if (wasDriving && finger !== undefined)
+      this.#driveFrom(tracking, finger.coordinate, finger.time);
+    return null;
+  }
+
+  readonly #handleUp = (event: PointerEvent): void => {
+    const tracking = this.#leave(event);
+    if (tracking === null) return;
     if (tracking.dragging) {
       this.#suppressClick = true;
       // A touch screen sends no move for a finger at rest: the lift's time tells a finger that
@@ -155,10 +216,7 @@ export class DragRecognizer {
   };
 
   readonly #handleCancel = (event: PointerEvent): void => {
-    const tracking = this.#tracking;
-    if (tracking === null || event.pointerId !== tracking.pointerId) return;
-    this.#tracking = null;
-    this.#callbacks.onCancel();
+    if (this.#leave(event) !== null) this.#callbacks.onCancel();
   };
 
   readonly #handleClick = (event: MouseEvent): void => {
@@ -175,6 +233,12 @@ export class DragRecognizer {
       // The pointer is already gone (or was never a live one): nothing to capture.
     }
   }
+}
+
+function newestFinger(tracking: Tracking): number | undefined {
+  let newest: number | undefined;
+  for (const pointerId of tracking.fingers.keys()) newest = pointerId;
+  return newest;
 }
 
 function positionOf(event: PointerEvent): PointerPosition {

@@ -48,8 +48,9 @@ export class ScrollDragController implements Drag {
   update(details: DragUpdateDetails): void {
     if (!Number.isFinite(details.delta)) return;
     this.#lastDetails = { kind: "update", details };
-    if (details.delta === 0) return;
-    // A finger moving down a list that grows downwards moves its content towards the start.
+    // A finger moving down a list that grows downwards moves its content towards the start. A
+    // move of 0 still goes on: the view under the finger may have moved with it (a nesting
+    // parent moved it), which the position's step hook makes up for.
     const offset = isReversed(this.#delegate.axisDirection) ? -details.delta : details.delta;
     this.#delegate.applyUserOffset(offset);
   }

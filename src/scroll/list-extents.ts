@@ -62,6 +62,16 @@ export class ListExtents {
     return this.#getItemKey(index);
   }
 
+  /** The index of the item keyed `key`: `hint` when it still is, else the first; -1 for none. */
+  indexOfKey(key: ListItemKey, hint: number): number {
+    const count = this.#count;
+    if (hint >= 0 && hint < count && this.#getItemKey(hint) === key) return hint;
+    for (let index = 0; index < count; index++) {
+      if (this.#getItemKey(index) === key) return index;
+    }
+    return -1;
+  }
+
   /**
    * Records a measured size; returns the size the item had before, or null when the new one is
    * no change (within the tolerance, or not a usable size of an item of the list).

@@ -673,3 +673,51 @@ describe("the pinned item", () => {
     expect(layout.items.map((item) => item.key)).toEqual(["new"]);
   });
 });
+
+describe("the held item", () => {
+  // Items of 100 at offset 250 in a viewport of 300: item 2 is partly in view, 4 in view.
+  it.each([
+    { fault: "an item above the held one in view moves the offset", held: 4, correction: 300 },
+    {
+      fault: "the held item anchors in place of the focused one",
+      held: 4,
+      pinned: 1,
+      correction: 300,
+    },
+    { fault: "a held item below the view is no anchor", held: 8, pinned: 4, correction: 0 },
+    {
+      fault: "a released hold leaves the focused one the anchor",
+      held: 1,
+      pinned: 4,
+      release: true,
+      correction: 300,
+    },
+  ])("$fault", ({ held, pinned, release, correction }) => {
+    const layout = layoutOf(Array(10).fill(100), { offset: 250 });
+    if (pinned !== undefined) layout.pin(pinned, `k${pinned}`);
+    layout.hold(held, `k${held}`);
+    if (release) layout.release();
+    layout.refresh();
+    expect(layout.resize(2, 400)).toBe(correction);
+    expect(layout.offset).toBe(250 + correction);
+  });
+
+  it("follows its key to a new index, and ends when the key is gone", () => {
+    const keysOf = (keys: string[]) => (index: number) => keys[index] ?? `#${index}`;
+    const layout = new ListLayout(
+      optionsOf(Array(5).fill(100), 0, keysOf(["a", "b", "c", "d", "e"])),
+    );
+    layout.setViewport(300);
+    layout.moveTo(150);
+    layout.hold(3, "d");
+    layout.refresh();
+    layout.setOptions(optionsOf(Array(5).fill(100), 0, keysOf(["b", "a", "d", "c", "e"])));
+    layout.refresh();
+    expect(layout.heldIndex).toBe(2);
+    // Item 1 is partly in view above the held item, which keeps its place.
+    expect(layout.resize(1, 300)).toBe(200);
+    layout.setOptions(optionsOf(Array(3).fill(100), 0, keysOf(["x", "y", "z"])));
+    layout.refresh();
+    expect(layout.heldIndex).toBe(-1);
+  });
+});

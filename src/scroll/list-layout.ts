@@ -70,6 +70,9 @@ export class ListLayout {
   #pinnedKey: ListItemKey | null = null;
   /** The pinned item when it lies outside the rendered range, as of the last `refresh`; or -1. */
   #extra = -1;
+  /** The item the list was moved to, which keeps its place on screen; or -1. */
+  #heldIndex = -1;
+  #heldKey: ListItemKey | null = null;
 
   constructor(options: ListLayoutOptions) {
     this.#extents = new ListExtents(options.getItemKey, options.estimateSize);
@@ -123,6 +126,27 @@ export class ListLayout {
     this.#pinnedIndex = -1;
     this.#pinnedKey = null;
     this.#changed = true;
+  }
+
+  /**
+   * Makes the item at `index`, whose key is `key`, the one that keeps its place on screen while
+   * items above it are measured (the item the list was moved to), until `release`; it follows
+   * its key as the pin does. It anchors the list in place of the pinned item.
+   */
+  hold(index: number, key: ListItemKey): void {
+    this.#heldIndex = index;
+    this.#heldKey = key;
+  }
+
+  release(): void {
+    this.#heldIndex = -1;
+    this.#heldKey = null;
+  }
+
+  /** The index of the held item, following its key to the current items; or -1. */
+  get heldIndex(): number {
+    this.#followHeld();
+    return this.#heldIndex;
   }
 
   /** The index of the pinned item as of the last `refresh`, or -1. */
@@ -180,12 +204,15 @@ export class ListLayout {
    * Records the measured size of the item at `index`. An item that lies entirely above the
    * offset moves everything below it, visible items included: the offset follows by the same
    * amount, which is returned as the correction for the scroll position. An item that is at
-   * least partly in view keeps its start, whatever its size, unless the pinned item (the one
-   * that holds focus) starts in view below it: focus is what the reader follows, so it stays
-   * where it is on screen and the offset follows instead.
+   * least partly in view keeps its start, whatever its size, unless the anchor starts in view
+   * below it: the held item (the one the list was moved to), else the pinned one (the one that
+   * holds focus). That is what the reader follows, so it stays where it is on screen and the
+   * offset follows instead.
    */
   resize(index: number, size: number): number {
-    const anchor = this.#pinnedIndex > index ? this.#extents.startOf(this.#pinnedIndex) : null;
+    this.#followHeld();
+    const anchorIndex = this.#heldIndex >= 0 ? this.#heldIndex : this.#pinnedIndex;
+    const anchor = anchorIndex > index ? this.#extents.startOf(anchorIndex) : null;
     const old = this.#extents.resize(index, size);
     if (old === null) return 0;
     const start = this.#extents.startOf(index);
@@ -214,6 +241,7 @@ export class ListLayout {
     this.#requiredStart = requiredStart;
     this.#requiredEnd = requiredEnd;
     this.#followPin();
+    this.#followHeld();
     const pinned = this.#pinnedIndex;
     const extra = pinned >= 0 && (pinned < rangeStart || pinned > rangeEnd) ? pinned : -1;
     const total = this.#extents.startOf(this.#extents.count);
@@ -232,6 +260,10 @@ export class ListLayout {
   /** Where the item at `index` starts (`count` gives the total size). */
   startOf(index: number): number {
     return this.#extents.startOf(index);
+  }
+
+  keyOf(index: number): ListItemKey {
+    return this.#extents.keyOf(index);
   }
 
   /** The size the layout gives the item at `index`: measured, else estimated. */
@@ -283,18 +315,23 @@ export class ListLayout {
     );
   }
 
+  /** The held item changed index with the items, or left them: follow its key. */
+  #followHeld(): void {
+    const key = this.#heldKey;
+    if (key === null) return;
+    const index = this.#extents.indexOfKey(key, this.#heldIndex);
+    if (index < 0) this.release();
+    else this.#heldIndex = index;
+  }
+
   /** The pin's item changed index with the items, or left them: follow its key. */
   #followPin(): void {
     const key = this.#pinnedKey;
     if (key === null) return;
-    const count = this.#extents.count;
-    const index = this.#pinnedIndex;
-    if (index < count && this.#extents.keyOf(index) === key) return;
-    for (let other = 0; other < count; other++) {
-      if (this.#extents.keyOf(other) === key) {
-        this.#pinnedIndex = other;
-        return;
-      }
+    const index = this.#extents.indexOfKey(key, this.#pinnedIndex);
+    if (index >= 0) {
+      this.#pinnedIndex = index;
+      return;
     }
     this.#pinnedIndex = -1;
     this.#pinnedKey = null;

@@ -150,6 +150,26 @@ export class ListVirtualizer {
     this.#flush();
   }
 
+  /**
+   * The item at `index` keeps its place on screen while the items above it are measured (the
+   * item the list was moved to); -1 lets go.
+   */
+  hold(index: number): void {
+    if (index < 0) this.#layout.release();
+    else this.#layout.hold(index, this.#layout.keyOf(index));
+  }
+
+  /** The index of the held item, which follows its key as the items change; or -1. */
+  get heldIndex(): number {
+    return this.#layout.heldIndex;
+  }
+
+  /** Before the list is mounted: the offset its first items are laid out for. */
+  startAt(offset: number): void {
+    this.#layout.moveTo(offset);
+    this.#layout.refresh();
+  }
+
   get totalSize(): number {
     return this.#layout.totalSize;
   }

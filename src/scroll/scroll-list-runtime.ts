@@ -2,6 +2,7 @@ import { type IdleScheduler, windowIdleScheduler } from "../utils/frame-source";
 import { BrowserScrollRequests } from "./browser-scroll-requests";
 import type { TickerProvider } from "./frame-scheduler";
 import { ListFocus } from "./list-focus";
+import { type ItemReveal, ListReveal } from "./list-reveal";
 import { type ListLayoutOptions, ListVirtualizer } from "./list-virtualizer";
 import { OverscrollStretch, stretchElementPainter } from "./overscroll-stretch";
 import type { ScrollController } from "./scroll-controller";
@@ -55,6 +56,7 @@ export class ScrollListRuntime {
   #paintedOffset = Number.NaN;
   /** Read at mount and at each viewport resize (a new screen), not on every frame. */
   #devicePixelRatio = 1;
+  readonly #reveal: ListReveal;
 
   constructor(
     document: Document,
@@ -72,6 +74,19 @@ export class ScrollListRuntime {
       },
       idle,
     );
+    const runtime = this;
+    this.#reveal = new ListReveal({
+      layout: this.layout,
+      get position() {
+        return runtime.position;
+      },
+      slotOf: (index) => this.#slotOf(index),
+    });
+  }
+
+  /** Moves the list to an item and keeps it there (see `ItemReveal`); the same request once. */
+  reveal(request: ItemReveal | null | undefined): void {
+    this.#reveal.request(request);
   }
 
   /** The position as the virtualizer sees it; its corrections move the content at once. */
@@ -145,6 +160,7 @@ export class ScrollListRuntime {
       moveTo: (offset) => this.#moveBy(offset - (this.position?.pixels ?? offset)),
       discardBrowserScroll: () => this.#browserScrolls?.discard(),
     });
+    this.#reveal.mounted();
     this.#syncOffset();
   }
 
@@ -171,6 +187,7 @@ export class ScrollListRuntime {
     this.layout.afterRender();
     this.#applyContentDimensions();
     this.#focus?.afterRender();
+    this.#reveal.afterRender();
     const describe = this.describeItem;
     const content = this.#elements?.content;
     if (describe === null || !content) return;
@@ -260,6 +277,16 @@ export class ScrollListRuntime {
     if (delta > 0 ? start > pixels : start < pixels) this.#moveBy(start - pixels);
   };
 
-  readonly #handleNotification: ScrollNotificationHandler = (notification) =>
-    this.onNotification?.(notification) ?? false;
+  #slotOf(index: number): HTMLElement | null {
+    const wanted = String(index);
+    for (const slot of this.#elements?.content.children ?? []) {
+      if (slot instanceof HTMLElement && slot.dataset.index === wanted) return slot;
+    }
+    return null;
+  }
+
+  readonly #handleNotification: ScrollNotificationHandler = (notification) => {
+    if (notification.kind === "start") this.#reveal.scrollStarted();
+    return this.onNotification?.(notification) ?? false;
+  };
 }

@@ -41,6 +41,7 @@ import { Component } from "preact";
 import { useContext, useLayoutEffect, useReducer, useRef } from "preact/hooks";
 import type { IdleScheduler } from "../utils/frame-source";
 import type { TickerProvider } from "./frame-scheduler";
+import type { ItemReveal } from "./list-reveal";
 import { ScrollNotificationContext } from "./notification-listener";
 import type { ScrollController } from "./scroll-controller";
 import { ScrollListRuntime } from "./scroll-list-runtime";
@@ -76,6 +77,11 @@ export interface ScrollListProps {
    * marks its items' place in the list for assistive technology.
    */
   describeItem?: (element: HTMLElement, index: number, count: number) => void;
+  /**
+   * Moves the list to an item and keeps it there while the items around it are measured; each
+   * new object is one move. Given with the list's first render, the list starts at the item.
+   */
+  reveal?: ItemReveal | null;
   /** Frames and clock for the list's animations (tests hand in manual frames). */
   vsync?: TickerProvider;
   class?: string;
@@ -118,6 +124,8 @@ export function ScrollList(props: ScrollListProps) {
   runtime.setLayoutOptions(layoutOptions);
   runtime.onNotification = props.onScrollNotification ?? null;
   runtime.describeItem = props.describeItem ?? null;
+  // Before the list is mounted, a reveal decides which items its first render builds.
+  if (runtime.position === null) runtime.reveal(props.reveal);
 
   // The list's parts are made once; later changes of these go through `update`.
   // biome-ignore lint/correctness/useExhaustiveDependencies: mounted once, updated below
@@ -138,6 +146,8 @@ export function ScrollList(props: ScrollListProps) {
   useLayoutEffect(() => {
     runtime.update({ controller, physics, notificationParent });
   }, [runtime, controller, physics, notificationParent]);
+
+  useLayoutEffect(() => runtime.reveal(props.reveal), [runtime, props.reveal]);
 
   useLayoutEffect(() => runtime.afterRender());
 

@@ -36,6 +36,17 @@ export class ScrollPhysics {
     return this.parent ? this.parent.createBallisticSimulation(position, velocity) : null;
   }
 
+  /**
+   * The fling from inside the extents of one that moves by steps (a nesting parent is offered
+   * each one): by default the platform's friction curve, which knows nothing of the extents,
+   * whoever takes the steps stopping at them; physics that bounce off them bring their own.
+   */
+  createFlingSimulation(position: ScrollMetrics, velocity: number): Simulation {
+    if (this.parent) return this.parent.createFlingSimulation(position, velocity);
+    const tolerance = this.toleranceFor(position);
+    return new ClampingScrollSimulation({ position: position.pixels, velocity, tolerance });
+  }
+
   toleranceFor(metrics: ScrollMetrics): Tolerance {
     return this.parent
       ? this.parent.toleranceFor(metrics)

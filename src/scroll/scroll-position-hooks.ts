@@ -23,6 +23,11 @@ export interface ScrollPositionHooks {
   metricsChanged?(position: ScrollPosition, change: ScrollMetricChange): void;
   /** A drag has begun and its activity is in place. */
   dragStarted?(position: ScrollPosition): void;
+  /**
+   * Another finger drives the drag from now on; its steps count from where it was seen last,
+   * against the view as it is now.
+   */
+  dragFingerChanged?(position: ScrollPosition): void;
   /** A drag's activity ended, whatever ended it: a fling, going idle, a new touch. */
   dragGone?(position: ScrollPosition): void;
   /**

@@ -388,6 +388,11 @@ export class ScrollPosition implements ScrollMetrics, ScrollActivityDelegate {
     return drag;
   }
 
+  /** Another finger drives the drag from now on. */
+  dragFingerChanged(): void {
+    this.hooks.dragFingerChanged?.(this);
+  }
+
   /** One drag step in the user-offset sense: positive moves the content towards its start. */
   applyUserOffset(delta: number): void {
     if (!Number.isFinite(delta)) return;

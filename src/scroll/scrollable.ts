@@ -163,8 +163,12 @@ export class Scrollable implements ScrollContext {
     },
     onUpdate: (details: Parameters<Drag["update"]>[0]) => {
       const delta = this.#dragStepTaker?.(details.delta) ?? details.delta;
-      if (delta !== 0)
+      // A step the stretch took whole is not the list's; a move of 0 is, as it came.
+      if (delta !== 0 || details.delta === 0)
         this.#drag?.update(delta === details.delta ? details : { ...details, delta });
+    },
+    onFingerChange: () => {
+      if (this.#drag !== null) this.#position.dragFingerChanged();
     },
     onEnd: ({ velocity }: { velocity: number }) => {
       const { minFlingVelocity, maxFlingVelocity } = this.#physics;

@@ -38,6 +38,7 @@ export function themeStyle(theme: Theme): Record<string, string> {
     "--theme-text-color": cssColor(theme.bodyText.color),
     "--theme-font-size": `${theme.bodyText.fontSize}px`,
     "--theme-line-height": String(theme.bodyText.lineHeight),
+    "--theme-animation-duration": `${THEME_ANIMATION_MS}ms`,
     "color-scheme": theme.brightness,
   };
 }

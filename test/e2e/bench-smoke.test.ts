@@ -44,6 +44,7 @@ const FIGURES = [
     "alerts_25k",
     "emoji_30k",
   ].flatMap((shape) => [`hostile.${shape}`, `hostile.${shape}.longest_task`]),
+  "startup.land_slow",
 ];
 const RUN_MS = 280_000;
 

@@ -59,3 +59,36 @@ it("opens from file: with the sample threads and the stand-in host, and restarts
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it.each([
+  { width: 768, height: 1024 },
+  { width: 375, height: 740 },
+])(
+  "opens at its top and fits a $width-wide window while the wire log fills",
+  async ({ width, height }) => {
+    const page = await browser.newPage({ viewport: { width, height } });
+    await page.goto(pathToFileURL(join(outDir, "index.html")).href);
+    const frame = page.frameLocator("#module-frame");
+    await expect.poll(() => frame.locator(".comment-card").count()).toBeGreaterThan(0);
+    // Enough entries to overflow the log's own box; clicked from the page, since a click from
+    // the test would first scroll the button into view.
+    await page.evaluate(() => {
+      for (let push = 0; push < 12; push += 1) document.getElementById("push")?.click();
+    });
+    await expect.poll(() => page.locator("#log li").count()).toBeGreaterThan(24);
+    const geometry = await page.evaluate(() => {
+      const log = document.getElementById("log") as HTMLElement;
+      return {
+        pageScroll: window.scrollY,
+        pageWidth: document.documentElement.scrollWidth,
+        logAtEnd: log.scrollHeight - log.scrollTop - log.clientHeight < 8,
+        phoneTop: (document.querySelector(".phone") as HTMLElement).getBoundingClientRect().top,
+      };
+    });
+    expect(geometry.pageScroll).toBe(0);
+    expect(geometry.phoneTop).toBeGreaterThanOrEqual(0);
+    expect(geometry.pageWidth).toBeLessThanOrEqual(width);
+    expect(geometry.logAtEnd).toBe(true);
+    await page.close();
+  },
+);

@@ -1,166 +1,29 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { StandInLibraryForm } from "../../src/nested-guest-view/stand-in/stand-in-host";
+import {
+  answeredPushes,
+  openDemo as openDemoAt,
+  readCalls,
+  readState,
+  recorder,
+  settledState,
+  waitForCards,
+} from "./demo-page";
 import { devServerSuite } from "./dev-server-suite";
-import { Finger, frames } from "./touch-finger";
+import { type Finger, frames } from "./touch-finger";
 
 /**
- * The demo host end to end: the module in its frame under the demo's collapsing native-style
- * header, which only the stand-in library and the handle hand-over drive, at device scale
- * factor 3, with touch input sent through the DevTools protocol as a finger would.
- *
- * Everything is read off the screen: the header's collapse is how far it moved up in the
- * phone, the list's offset is how far the list's content sits above the list's top inside the
- * frame. The demo's stand-in parent is read only for its call log.
+ * The demo host end to end (see demo-page.ts) at device scale factor 3.
  */
 
 const RATIO = 3;
 /** The demo's header in physical pixels. */
 const HEADER = 120 * RATIO;
-/** Long enough that no drag or fling here reaches the list's end. */
-const LONG_THREAD = "generated 1,000";
-/** The middle of the phone's screen, in the demo page. */
-const FINGER_X = 221;
 /** A drag only begins after the finger has moved this far, logical pixels. */
 const TOUCH_SLOP = 8;
 
 const suite = devServerSuite("demo/vite.config.ts", "demo-nested-scroll-e2e-vite");
-
-/** What the demo page's window offers a test, read only. */
-interface DemoWindow {
-  demoStandInHost: {
-    parent: {
-      calls: { symbol: string; args: unknown[]; result?: number }[];
-      active: ReadonlySet<number>;
-      vertical: { offset: number | null; maxExtent: number | null };
-    };
-  };
-}
-
-interface DemoState {
-  /** How far the header has moved up, physical pixels. */
-  header: number;
-  /** The list's offset, logical pixels. */
-  offset: number;
-  /** Nested scrolls the module has started at the host and not yet stopped. */
-  activeNestedScrolls: number;
-  /** Native calls the host has seen so far. */
-  nativeCalls: number;
-}
-
-/** One reading of the screen, header and list in the same task. */
-function readState(page: Page): Promise<DemoState> {
-  return page.evaluate(() => {
-    const phone = document.querySelector(".phone")!;
-    const header = document.querySelector(".phone__header")!;
-    const moduleDocument =
-      document.querySelector<HTMLIFrameElement>("#module-frame")!.contentDocument!;
-    const list = moduleDocument.querySelector(".comments-page > .scroll-list");
-    const content = list?.querySelector(".scroll-list__content");
-    const { parent } = (window as unknown as DemoWindow).demoStandInHost;
-    const headerShift =
-      phone.getBoundingClientRect().top + phone.clientTop - header.getBoundingClientRect().top;
-    return {
-      header: Math.round(headerShift * devicePixelRatio),
-      offset:
-        list && content
-          ? list.getBoundingClientRect().top - content.getBoundingClientRect().top
-          : Number.NaN,
-      activeNestedScrolls: parent.active.size,
-      nativeCalls: parent.calls.length,
-    };
-  });
-}
-
-/** Waits until nothing moves any more and no nested scroll is open, then reads the screen. */
-async function settledState(page: Page): Promise<DemoState> {
-  let last = await readState(page);
-  await expect
-    .poll(
-      async () => {
-        await frames(page, 10);
-        const now = await readState(page);
-        const still =
-          now.offset === last.offset && now.header === last.header && now.activeNestedScrolls === 0;
-        last = now;
-        return still;
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(true);
-  return last;
-}
-
-/** How many pushes of a thread the module has answered, from the demo's wire log. */
-function answeredPushes(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      [...document.querySelectorAll("#log li")].filter((item) =>
-        item.textContent?.includes("reply to updateData: success"),
-      ).length,
-  );
-}
-
-async function waitForCards(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      (document
-        .querySelector<HTMLIFrameElement>("#module-frame")
-        ?.contentDocument?.querySelectorAll(".comments-page article").length ?? 0) > 3,
-  );
-}
-
-/**
- * Opens the demo with the bridge on, as it starts, and pushes the long thread; returns once
- * the host has heard from the module how long the list is.
- */
-async function openDemo(form: StandInLibraryForm) {
-  const context = await suite.newContext({
-    viewport: { width: 1024, height: 820 },
-    deviceScaleFactor: RATIO,
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on("pageerror", (error) => pageErrors.push(String(error)));
-  await page.goto(`${suite.baseUrl()}demo/?bridge=${form}`);
-  await expect.poll(() => answeredPushes(page), { timeout: 30_000 }).toBe(1);
-  await page.selectOption("#fixture", LONG_THREAD);
-  await page.click("#push");
-  await expect.poll(() => answeredPushes(page), { timeout: 30_000 }).toBe(2);
-  await page.waitForFunction(
-    (minimum) =>
-      ((window as unknown as DemoWindow).demoStandInHost.parent.vertical.maxExtent ?? 0) > minimum,
-    // Many screens of list, in physical pixels: the long thread has arrived and been laid out.
-    20 * 740 * 3,
-  );
-  await waitForCards(page);
-  const finger = new Finger(await context.newCDPSession(page), page, FINGER_X);
-  return { page, finger, pageErrors };
-}
-
-type Call = [symbol: string, ...args: unknown[]];
-
-/** Every native call so far, without the handle, ending with the result. */
-function readCalls(page: Page): Promise<Call[]> {
-  return page.evaluate(() =>
-    (window as unknown as DemoWindow).demoStandInHost.parent.calls.map(
-      (call) => [call.symbol, ...call.args.slice(1), call.result] as Call,
-    ),
-  );
-}
-
-/** Every reading of the screen after each step of a move. */
-function recorder(page: Page) {
-  const seen: DemoState[] = [];
-  return {
-    seen,
-    afterEach: async () => {
-      seen.push(await readState(page));
-    },
-  };
-}
+const openDemo = (form: StandInLibraryForm) => openDemoAt(suite, form, RATIO);
 
 /** A quick swipe up over most of the phone, lifted while moving. */
 async function swipeUp(finger: Finger, afterEach: () => Promise<void>): Promise<void> {
@@ -275,12 +138,29 @@ describe.each<StandInLibraryForm>(["native-library", "java-bridge"])(
       expect(pageErrors).toEqual([]);
     });
 
-    // On a machine loaded by other browser tests this swipe has twice ended without a fling
-    // (the list stopped where the finger lifted) and passed when run again; one retry keeps
-    // the suite from failing on that while it is looked into.
-    it("with the bridge off the same swipe scrolls the list alone, flings it and settles", {
-      retry: 1,
-    }, async () => {
+    it("the same swipe flings the list as far with the bridge on as off", async () => {
+      const { page, finger, pageErrors } = await openDemo(form);
+      const flingOf = async () => {
+        const { seen, afterEach } = recorder(page);
+        await swipeUp(finger, afterEach);
+        const released = seen.at(-1)!;
+        await finger.up();
+        return (await settledState(page)).offset - released.offset;
+      };
+      // The host measures the finger on the screen, the list against its view, which the
+      // header's collapse moves: the two must agree on the release.
+      const withBridge = await flingOf();
+      await page.uncheck("#nested");
+      await expect.poll(() => answeredPushes(page), { timeout: 30_000 }).toBe(3);
+      await waitForCards(page);
+      await frames(page, 10);
+      const withoutBridge = await flingOf();
+      expect(withoutBridge).toBeGreaterThan(500);
+      expect(Math.abs(withBridge - withoutBridge)).toBeLessThan(withoutBridge * 0.03);
+      expect(pageErrors).toEqual([]);
+    });
+
+    it("with the bridge off the same swipe scrolls the list alone, flings it and settles", async () => {
       const { page, finger, pageErrors } = await openDemo(form);
       // Switching the bridge off starts the module afresh, without a handle.
       await page.uncheck("#nested");

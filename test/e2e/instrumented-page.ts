@@ -30,6 +30,11 @@ export const SUPPORT_DIRECTORY = "http://support.test/app-support/";
 
 export interface InstrumentedPageOptions {
   readonly host?: HostBehaviour;
+  /**
+   * Where the bridge is injected: as Android's JavaScript interface `window.CommentHost` (by
+   * default), or as iOS's message handler, `window.webkit.messageHandlers.CommentHost`.
+   */
+  readonly bridge?: "android" | "ios";
   /** The answer to "getMeUid" when the host answers. */
   readonly meUid?: string | null;
   readonly query?: Record<string, string>;
@@ -130,6 +135,7 @@ export async function openInstrumentedPage(
     host: options.host ?? "answer",
     meUid: options.meUid === undefined ? "me" : options.meUid,
     recordSent: options.recordSent ?? true,
+    bridgeAt: options.bridge ?? "android",
   });
   if (options.beforeModule) await page.addInitScript(options.beforeModule);
   const query = new URLSearchParams({ supportDirectory: SUPPORT_DIRECTORY, ...options.query });
@@ -228,10 +234,12 @@ function installProbe({
   host,
   meUid,
   recordSent,
+  bridgeAt,
 }: {
   host: HostBehaviour;
   meUid: string | null;
   recordSent: boolean;
+  bridgeAt: "android" | "ios";
 }): void {
   const probe: ProbeWindow["__probe"] = {
     sent: [],
@@ -297,7 +305,14 @@ function installProbe({
       }
     },
   };
-  if (host !== "absent") Object.defineProperty(window, "CommentHost", { value: bridge });
+  if (host === "absent") return;
+  if (bridgeAt === "ios") {
+    Object.defineProperty(window, "webkit", {
+      value: { messageHandlers: { CommentHost: bridge } },
+    });
+  } else {
+    Object.defineProperty(window, "CommentHost", { value: bridge });
+  }
 }
 
 /** Closes a page after checking that nothing threw or was left rejected in it. */

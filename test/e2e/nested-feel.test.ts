@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { generatedThreadText } from "../../demo/fixtures/generated-thread";
 import { openInstrumentedPage } from "./instrumented-page";
 import { hostPageSuite } from "./nested-host-page";
-import { frames } from "./touch-finger";
+import { frames, TwoFingers } from "./touch-finger";
 
 /**
  * How the list feels under a finger, against the host's native lists: the drag follows the
@@ -35,6 +35,89 @@ describe("a slow drag", () => {
     await finger.up({ restMs: 100 });
     expect(pageErrors).toEqual([]);
   });
+});
+
+describe("a drag under the collapsing header", () => {
+  // Creeping fingers, then a steady one of 24 physical pixels per move at ratio 3; the header
+  // is 120 logical pixels, so the steady finger collapses it and then scrolls the list.
+  it.each([1, 2.625, 3].flatMap((ratio) => [0.1, 0.2, 0.3, 8].map((step) => ({ ratio, step }))))(
+    "moves header and list as far as the finger at every move (ratio $ratio, moves of $step px)",
+    async ({ ratio, step }) => {
+      const { finger, state, pageErrors } = await open(true, ratio);
+      // Physical pixels the header and the list have moved together.
+      const moved = async () => {
+        const now = await state();
+        return now.collapsed + now.offset * ratio;
+      };
+      await finger.down(500);
+      // The drag starts 8 px (the slop) from where the finger went down, at 492.
+      const errors: number[] = [];
+      const afterEach = async (y: number) => {
+        errors.push(Math.abs((await moved()) - (492 - y) * ratio));
+      };
+      await finger.moveTo(490, { afterEach });
+      await finger.moveTo(490 - step * (step < 1 ? 40 : 25), { step, afterEach });
+      expect(Math.max(...errors)).toBeLessThanOrEqual(0.5 + 1e-4);
+      await finger.up({ restMs: 100 });
+      expect(pageErrors).toEqual([]);
+    },
+  );
+
+  it.each([1, 2.625, 3])(
+    "collapses it by the finger's step at every move while it takes every pixel (ratio %d)",
+    async (ratio) => {
+      const { finger, state } = await open(true, ratio);
+      await finger.down(500);
+      await finger.moveTo(490);
+      const collapses: number[] = [];
+      let last = (await state()).collapsed;
+      await finger.moveTo(490 - 10 * 8, {
+        step: 8,
+        afterEach: async () => {
+          const { collapsed } = await state();
+          collapses.push(collapsed - last);
+          last = collapsed;
+        },
+      });
+      expect(collapses).toEqual(Array(10).fill(8 * ratio));
+      await finger.up({ restMs: 100 });
+    },
+  );
+});
+
+describe("two fingers", () => {
+  it.each([
+    { handOver: false, ratio: 1 },
+    { handOver: false, ratio: 3 },
+    { handOver: true, ratio: 3 },
+  ])(
+    "hand the drag to the newest and back when it lifts, without a jump (handle: $handOver, ratio $ratio)",
+    async ({ handOver, ratio }) => {
+      const { page, context, state, pageErrors } = await open(handOver, ratio);
+      const fingers = new TwoFingers(await context.newCDPSession(page), page, 180);
+      // How far header and list have moved together, logical pixels.
+      const travel = async () => {
+        const now = await state();
+        return Math.round((now.collapsed / ratio + now.offset) * ratio) / ratio;
+      };
+      await fingers.press(0, 600);
+      await fingers.move(0, 500);
+      expect(await travel()).toBe(92); // past the slop of 8
+      await fingers.press(1, 300);
+      await fingers.move(1, 250);
+      expect(await travel()).toBe(142);
+      // The first finger is down but no longer drives.
+      await fingers.move(0, 450);
+      expect(await travel()).toBe(142);
+      await fingers.lift(1);
+      expect(await travel()).toBe(142);
+      await fingers.move(0, 410);
+      expect(await travel()).toBe(182);
+      await fingers.lift(0);
+      expect((await state()).isScrolling).toBe(false);
+      expect(pageErrors).toEqual([]);
+    },
+  );
 });
 
 describe("the touch slop", () => {
@@ -101,6 +184,30 @@ describe("a list without a handle", () => {
     expect(Math.abs(travel - hostFlingDistance(1000))).toBeLessThan(hostFlingDistance(1000) * 0.02);
     expect(await calls()).toEqual([]);
   });
+});
+
+describe("a swipe's fling", () => {
+  // One move per 16 ms at the swipe's speed; a fast swipe in few moves, a slow one over less
+  // screen. With a handle the host measures the finger; without one the list does.
+  const speeds = [300, 1000, 3000, 8000, 15_000];
+  it.each(speeds.flatMap((speed) => [false, true].map((handOver) => ({ speed, handOver }))))(
+    "at $speed px/s goes as far as the host's lists go, capped at 8,000 px/s (handle: $handOver)",
+    async ({ speed, handOver }) => {
+      const { finger, state, pageErrors } = await open(handOver, 3);
+      const step = (speed * 16) / 1000;
+      // Whole moves only: a short last move would slow the finger at the lift.
+      const travel = step * Math.max(2, Math.floor((speed < 1000 ? 200 : 560) / step));
+      await finger.down(700);
+      await finger.moveTo(700 - travel, { step });
+      const lifted = await state();
+      await finger.up();
+      await expect.poll(async () => (await state()).isScrolling, { timeout: 15_000 }).toBe(false);
+      const expected = hostFlingDistance(Math.min(speed, 8000));
+      const flung = (await state()).offset - lifted.offset;
+      expect(Math.abs(flung - expected)).toBeLessThan(expected * 0.03);
+      expect(pageErrors).toEqual([]);
+    },
+  );
 });
 
 describe("a finger that rests before lifting", () => {

@@ -9,12 +9,7 @@ import { recordingHost } from "../../src/comment/thread/recording-host.test-supp
 import { ThreadController } from "../../src/comment/thread/thread-controller";
 import { parseJson, stringifyJson } from "../../src/utils/json-parse";
 import { schemaArbitrary } from "./schema-arbitrary";
-
-const SCHEMA_FILES = [
-  ["update-data.schema.json", updateDataSchema],
-  ["comment.schema.json", commentSchema],
-  ["payload.schema.json", payloadSchema],
-] as const;
+import { SCHEMA_FILES } from "./schema-files";
 
 const ajv = new Ajv2020({ strict: true, allowUnionTypes: true, allErrors: true });
 const validComment = ajv.compile(commentSchema);
@@ -38,7 +33,9 @@ describe("the protocol's JSON Schemas", () => {
   });
 
   // npm itself takes seconds to start, more on a busy machine.
-  it("ship in the package with the types", { timeout: 60_000 }, () => {
+  it("ship in the package with the types and everything the README links", {
+    timeout: 60_000,
+  }, () => {
     const [packed] = JSON.parse(
       execFileSync("npm", ["pack", "--dry-run", "--json", "--ignore-scripts"], {
         cwd: new URL("../../", import.meta.url),
@@ -47,13 +44,20 @@ describe("the protocol's JSON Schemas", () => {
       }),
     ) as [{ files: { path: string }[] }];
     const paths = packed.files.map((file) => file.path);
+    const linked = [...read("README.md").matchAll(/\]\(([^)#:]+)\)/g)].map(([, path]) => path!);
+    expect(linked).toEqual(expect.arrayContaining(["host-kit/android/", "docs/architecture.md"]));
+    const missing = linked.filter((path) =>
+      path.endsWith("/")
+        ? !paths.some((packedPath) => packedPath.startsWith(path))
+        : !paths.includes(path),
+    );
+    expect(missing).toEqual([]);
     expect(paths).toEqual(
       expect.arrayContaining([
         "protocol/index.ts",
         "protocol/records.ts",
         ...SCHEMA_FILES.map(([file]) => `protocol/${file}`),
         "LICENSE",
-        "CHANGELOG.md",
       ]),
     );
   });

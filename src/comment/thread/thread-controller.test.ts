@@ -3,6 +3,7 @@ import { HostCallError } from "../../host/host-connection";
 import type { FrameScheduler, IdleDeadline, IdleScheduler } from "../../utils/frame-source";
 import { parseJson } from "../../utils/json-parse";
 import { commentKeys } from "./comment-keys";
+import type { CommentLanding } from "./comment-landing";
 import { recordingHost } from "./recording-host.test-support";
 import { SCROLL_TO_END_MS, ThreadController, type ThreadScrollPosition } from "./thread-controller";
 
@@ -367,5 +368,92 @@ describe("commentKeys", () => {
     expect(page.snapshot.keys).toEqual(keys);
     expect(keys.slice(0, 2)).toEqual(["a", "b"]);
     expect(new Set(keys).size).toBe(5);
+  });
+});
+
+describe("landing on a comment", () => {
+  function landingSetUp(landOn: string | null = null) {
+    const { connection, channel, host, wire } = recordingHost();
+    const page = new ThreadController({
+      channel,
+      host,
+      frames: immediateFrames(),
+      idle: null,
+      landOn,
+    });
+    const landings: CommentLanding[] = [];
+    page.onLanding((landing) => landings.push(landing));
+    page.start();
+    let nextId = 100;
+    /** Calls `method` as the host does; returns the module's reply. */
+    const call = (method: string, argument?: unknown) => {
+      const id = nextId++;
+      connection.receive(
+        JSON.stringify({ type: "call", channel: "comment/host", id, method, argument }),
+      );
+      return wire
+        .map((text) => JSON.parse(text))
+        .find((envelope) => envelope.id === id && envelope.type === "reply");
+    };
+    return { page, landings, call };
+  }
+
+  it.each([
+    ["an id in the thread", { id: "c3", highlight: true }, { index: 3, highlight: true }],
+    ["no highlight asked", { id: "c1" }, { index: 1, highlight: false }],
+    [
+      "a highlight that is not true",
+      { id: "c1", highlight: "yes" },
+      { index: 1, highlight: false },
+    ],
+  ])("moves to %s and answers with success", (_, argument, landing) => {
+    const { landings, call } = landingSetUp();
+    call("updateData", { ...SETTINGS, comments: thread(5) });
+    expect(call("showComment", argument)).toMatchObject({ result: null });
+    expect(landings).toEqual([{ ...landing, commentId: argument.id, launch: false }]);
+  });
+
+  it.each([
+    ["an id the thread does not hold", { id: "c9" }, "not_found"],
+    ["an id given as a number", { id: 3 }, "error"],
+    ["no id", { highlight: true }, "error"],
+    ["an argument that is not a map", "c1", "error"],
+  ])("answers %s with an error and moves nothing", (_, argument, code) => {
+    const { landings, call } = landingSetUp();
+    call("updateData", { ...SETTINGS, comments: thread(5) });
+    expect(call("showComment", argument)?.error?.code).toBe(code);
+    expect(landings).toEqual([]);
+  });
+
+  it("does not remember an id whose comment comes with a later push", () => {
+    const { landings, call } = landingSetUp();
+    call("updateData", { ...SETTINGS, comments: thread(2) });
+    expect(call("showComment", { id: "c4" })?.error?.code).toBe("not_found");
+    call("updateData", { ...SETTINGS, comments: thread(5) });
+    expect(landings).toEqual([]);
+  });
+
+  it("lands the first push at the launch's comment, highlighted, without scrolling to the end", () => {
+    const { page, landings, call } = landingSetUp("c0");
+    call("updateData", { ...SETTINGS, comments: thread(1) });
+    expect(landings).toEqual([{ index: 0, commentId: "c0", highlight: true, launch: true }]);
+    // From none to one comment would otherwise scroll to the end.
+    expect(page.scrollToEndPending).toBe(false);
+  });
+
+  it.each([
+    ["a first push without the comment", [thread(1), thread(3)]],
+    ["a first push that empties the list", ["", thread(3)]],
+  ])("forgets the launch's comment after %s", (_, pushes) => {
+    const { landings, call } = landingSetUp("c2");
+    for (const comments of pushes) call("updateData", { ...SETTINGS, comments });
+    expect(landings).toEqual([]);
+  });
+
+  it("keeps the launch's comment for the first push that applies", () => {
+    const { landings, call } = landingSetUp("c2");
+    expect(call("updateData", { ...SETTINGS, comments: "[" })?.error?.code).toBe("invalid_push");
+    call("updateData", { ...SETTINGS, comments: thread(3) });
+    expect(landings.map((landing) => landing.index)).toEqual([2]);
   });
 });

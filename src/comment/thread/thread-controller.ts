@@ -11,6 +11,7 @@ import {
 import { isJsonObject, type JsonValue, typedOrNull } from "../../utils/json-parse";
 import type { Comment } from "../model/comment";
 import { commentKeys } from "./comment-keys";
+import { type CommentLanding, indexOfComment, readShowComment } from "./comment-landing";
 import { CommentRuns } from "./comment-runs";
 import { readComments, readSettings } from "./read-push";
 import type { ThreadHost } from "./thread-host";
@@ -49,13 +50,18 @@ export interface ThreadControllerOptions {
   readonly idle?: IdleScheduler | null;
   /** Whether the user asks for reduced motion, read at each scroll; the system's by default. */
   readonly prefersReducedMotion?: () => boolean;
+  /**
+   * The comment the first push is shown at (the page's `commentId` launch parameter), when that
+   * push holds it; null or absent shows the thread from its top.
+   */
+  readonly landOn?: string | null;
 }
 
 /**
- * The thread apart from any view: it serves the host's calls ("updateData", "refreshAppBar"),
- * applies pushes, learns the signed-in user's id, reports arrivals at and departures from the
- * top of the list, and scrolls to the end when a push adds one comment. Views read
- * `snapshot` and subscribe to its changes.
+ * The thread apart from any view: it serves the host's calls ("updateData", "refreshAppBar",
+ * "showComment"), applies pushes, learns the signed-in user's id, reports arrivals at and
+ * departures from the top of the list, and scrolls to the end when a push adds one comment.
+ * Views read `snapshot` and subscribe to its changes, and to the landings on a comment.
  */
 export class ThreadController {
   readonly host: ThreadHost;
@@ -70,6 +76,9 @@ export class ThreadController {
     null;
   readonly #listeners = new Set<() => void>();
   readonly #appBarListeners = new Set<() => void>();
+  readonly #landingListeners = new Set<(landing: CommentLanding) => void>();
+  /** The launch's comment, until the first push has been applied. */
+  #landOn: string | null;
   readonly #channel: HostChannel;
   readonly #frames: FrameScheduler;
   readonly #idle: IdleScheduler | null;
@@ -80,9 +89,11 @@ export class ThreadController {
     frames = animationFrameScheduler,
     idle = windowIdleScheduler(globalThis.window),
     prefersReducedMotion = platformPrefersReducedMotion,
+    landOn = null,
   }: ThreadControllerOptions) {
     this.#channel = channel;
     this.#prefersReducedMotion = prefersReducedMotion;
+    this.#landOn = landOn;
     this.#idle = idle;
     this.host = host;
     this.#frames = frames;
@@ -105,6 +116,15 @@ export class ThreadController {
   }
 
   /**
+   * `listener` hears every landing on a comment, after the snapshot that holds the comment has
+   * been published; returns the unsubscribe.
+   */
+  onLanding(listener: (landing: CommentLanding) => void): () => void {
+    this.#landingListeners.add(listener);
+    return () => this.#landingListeners.delete(listener);
+  }
+
+  /**
    * Starts serving the host: routes its calls here, then asks for the signed-in user's id,
    * which tells the host that the module listens. Later calls do nothing until `stop`.
    */
@@ -118,6 +138,9 @@ export class ThreadController {
           break;
         case "refreshAppBar":
           for (const listener of [...this.#appBarListeners]) listener();
+          break;
+        case "showComment":
+          this.#land(readShowComment(argument, this.#snapshot.comments));
           break;
       }
       return null;
@@ -147,14 +170,32 @@ export class ThreadController {
     if (commentsText === null || commentsText === "") {
       this.#runs = CommentRuns.none;
       this.#publish([]);
+      this.#landOn = null;
       return;
     }
     const runs = readComments(commentsText, this.#snapshot.comments, this.#runs);
     const { comments } = runs;
-    this.#scrollToEndPending = comments.length === this.#snapshot.comments.length + 1;
     this.#runs = runs;
+    const launch = this.#launchLanding(comments);
+    // The first view at a comment is no reason to scroll to the end of the thread.
+    this.#scrollToEndPending =
+      launch === null && comments.length === this.#snapshot.comments.length + 1;
     this.#publish(comments);
+    if (launch !== null) this.#land(launch);
     this.#digestWhenIdle(runs);
+  }
+
+  /** The launch's landing, for the first push only, when that push holds its comment. */
+  #launchLanding(comments: readonly Comment[]): CommentLanding | null {
+    const commentId = this.#landOn;
+    if (commentId === null) return null;
+    this.#landOn = null;
+    const index = indexOfComment(comments, commentId);
+    return index < 0 ? null : { index, commentId, highlight: true, launch: true };
+  }
+
+  #land(landing: CommentLanding): void {
+    for (const listener of [...this.#landingListeners]) listener(landing);
   }
 
   /**

@@ -31,6 +31,7 @@ describe("thumbnailUrl", () => {
     ["nor does a single dot", ".", null],
     ["nor an id with a lone surrogate, which no address can hold", "f\uD800", null],
     ["nor one with a lone low surrogate", "\uDC00f", null],
+    ["nor one whose low surrogate follows a whole pair", "f😀\uDC00", null],
     ["a whole surrogate pair is encoded", "f😀", `${BOX}/files/f%F0%9F%98%80/thumb/160_160`],
   ])("%s", (_, id, expected) => {
     expect(thumbnailUrl(BOX, id)).toBe(expected);

@@ -44,7 +44,8 @@ export function gridCut(itemCount: number, columns: GridColumns, windowHeight: n
   return { shown, cut: itemCount - shown };
 }
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/** Read by code point, a surrogate is one only when it has no partner. */
+const LONE_SURROGATE = /\p{Cs}/u;
 
 /**
  * The thumbnail address of an image attachment. The id is one path segment: encoded, so that

@@ -1,7 +1,8 @@
 import { Component } from "preact";
 import { useCallback, useLayoutEffect, useReducer, useRef } from "preact/hooks";
 import { NestedScrollController } from "../../nested-guest-view/nested-guest-view";
-import { platformIsDark } from "../../platform";
+import { platformIsDark, type ScrollFeel } from "../../platform";
+import { BouncingScrollPhysics } from "../../scroll/bouncing-scroll-physics";
 import type { ScrollController } from "../../scroll/scroll-controller";
 import { ScrollList } from "../../scroll/scroll-list";
 import type { ScrollNotification } from "../../scroll/scroll-notification";
@@ -18,6 +19,7 @@ import { DrawnExtentContext, type DrawnExtentSlot, DrawnExtents } from "./drawn-
 import { EmptyView } from "./empty-view";
 import { estimateCardHeight } from "./estimate-card-height";
 import { ThreadProvider } from "./thread-context";
+import { useCommentLanding } from "./use-comment-landing";
 import "./comments-page.css";
 
 export interface CommentsPageProps {
@@ -27,13 +29,19 @@ export interface CommentsPageProps {
   readonly scrollController?: ScrollController;
   /** Frames for the after-frame callback; the display's by default. */
   readonly frames?: FrameScheduler;
+  /** Whose scroll views the list feels like; Android's by default. */
+  readonly scrollFeel?: ScrollFeel;
 }
+
+/** iOS's lists bounce at their ends where Android's stretch. */
+const iosPhysics = new BouncingScrollPhysics();
 
 /** The screen body: the thread the host pushes, or the empty view. */
 export function CommentsPage({
   thread,
   scrollController,
   frames = animationFrameScheduler,
+  scrollFeel = "android",
 }: CommentsPageProps) {
   const feed = useRef<HTMLDivElement>(null);
   const parts = useRef<PageParts | null>(null);
@@ -50,6 +58,7 @@ export function CommentsPage({
     feed.current?.setAttribute("aria-busy", "true");
   });
   const controller = page.scrollController;
+  const reveal = useCommentLanding(thread, comments);
 
   // Before the host can hear that the module listens, the page already follows the offset.
   useLayoutEffect(() => {
@@ -130,7 +139,10 @@ export function CommentsPage({
           getItemKey={getKey}
           renderItem={renderItem}
           estimateSize={estimateSize}
+          physics={scrollFeel === "ios" ? iosPhysics : undefined}
+          overscrollStretch={scrollFeel !== "ios"}
           describeItem={describeCardPlace}
+          reveal={reveal}
           onScrollNotification={(notification: ScrollNotification) => {
             if (notification.kind === "start") dismissKeyboard();
             return false;

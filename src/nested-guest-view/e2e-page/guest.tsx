@@ -12,7 +12,8 @@ declare global {
   }
 }
 
-const ROWS = 80;
+// Long enough that the fastest fling (8,000 px/s goes about 7,200 px) stops short of the end.
+const ROWS = 400;
 
 installModuleEntry(hostConnection);
 const controller = new NestedScrollController();

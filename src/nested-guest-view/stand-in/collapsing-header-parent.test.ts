@@ -135,15 +135,23 @@ describe("the stand-in collapsing header", () => {
 
 describe("the stand-in's velocity tracker", () => {
   it.each([
-    ["a steady move", [0, 10, 20, 30], [0, 10, 20, 30], 1000],
-    ["a single sample", [0], [5], 0],
-    ["a finger that rested before lifting", [0, 10, 20, 100], [0, 10, 20, 20], 0],
-    ["only the last 100 ms", [0, 50, 160, 170, 180], [0, 500, 1000, 1010, 1020], 1000],
-  ])("reads %s", (_, times, positions, expected) => {
+    ["a steady move", [0, 10, 20, 30], [0, 10, 20, 30], undefined, 1000],
+    [
+      "a steady move lifted a frame later, the lift no sample",
+      [0, 10, 20, 30],
+      [0, 10, 20, 30],
+      46,
+      1000,
+    ],
+    ["a finger lifted 50 ms after its last move", [0, 10, 20, 30], [0, 10, 20, 30], 80, 0],
+    ["a single sample", [0], [5], undefined, 0],
+    ["a finger that rested before lifting", [0, 10, 20, 100], [0, 10, 20, 20], undefined, 0],
+    ["only the last 100 ms", [0, 50, 160, 170, 180], [0, 500, 1000, 1010, 1020], undefined, 1000],
+  ])("reads %s", (_, times, positions, liftTime, expected) => {
     const tracker = new HostVelocityTracker();
     times.forEach((time, index) => {
       tracker.add(time, positions[index] ?? 0);
     });
-    expect(tracker.velocity()).toBeCloseTo(expected, 6);
+    expect(tracker.velocity(liftTime)).toBeCloseTo(expected, 6);
   });
 });

@@ -31,10 +31,16 @@ export class HostVelocityTracker {
     while ((this.#samples[0]?.time ?? time) < oldestKept) this.#samples.shift();
   }
 
-  /** Position units per second; 0 with fewer than two samples or no time between them. */
-  velocity(): number {
+  /**
+   * Position units per second; 0 with fewer than two samples or no time between them, or when
+   * the finger lifted at `liftTime` after resting since the newest sample. The lift itself is
+   * no sample: it repeats the last position a moment later, which would slow every fling.
+   */
+  velocity(liftTime?: number): number {
     const count = this.#samples.length;
     if (count < 2) return 0;
+    const newest = this.#samples[count - 1]?.time ?? 0;
+    if (liftTime !== undefined && liftTime - newest > ASSUME_STOPPED_MS) return 0;
     let meanTime = 0;
     let meanPosition = 0;
     for (const sample of this.#samples) {

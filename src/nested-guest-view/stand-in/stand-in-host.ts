@@ -62,11 +62,15 @@ export function mountStandInHost(options: StandInHostOptions): StandInHost {
   const ratio = () => hostWindow.devicePixelRatio || 1;
   const tracker = new HostVelocityTracker();
 
+  /** Fingers down, oldest first; when the last one lifted. */
+  const fingers: number[] = [];
+  let liftedAt: number | undefined;
+
   const parent = new CollapsingHeaderParent({
     headerHeight: Math.round(options.headerHeight * ratio()),
     handle,
     // The host measures in its own coordinates, where a finger moving up is a positive offset.
-    fingerVelocity: () => -tracker.velocity() * ratio(),
+    fingerVelocity: () => -tracker.velocity(liftedAt) * ratio(),
     takesFlings: options.takesFlings ?? (() => false),
     onHeaderChange(collapsed, cause) {
       const logical = collapsed / ratio();
@@ -78,17 +82,23 @@ export function mountStandInHost(options: StandInHostOptions): StandInHost {
 
   /** The finger's position in the host page, whatever the module's view has moved since. */
   const hostY = (event: PointerEvent) => event.clientY + frame.getBoundingClientRect().top;
-  let trackedPointer: number | null = null;
+  // As the host's own lists do, the newest finger drives and is measured; when it lifts, the
+  // one down before it takes over from its next move.
   const onDown = (event: PointerEvent) => {
-    if (!event.isPrimary) return;
-    trackedPointer = event.pointerId;
+    fingers.push(event.pointerId);
+    liftedAt = undefined;
     tracker.reset();
     tracker.add(event.timeStamp, hostY(event));
   };
-  const onMoveOrUp = (event: PointerEvent) => {
-    if (event.pointerId !== trackedPointer) return;
-    tracker.add(event.timeStamp, hostY(event));
-    if (event.type !== "pointermove") trackedPointer = null;
+  const onMove = (event: PointerEvent) => {
+    if (event.pointerId === fingers.at(-1)) tracker.add(event.timeStamp, hostY(event));
+  };
+  const onUp = (event: PointerEvent) => {
+    const index = fingers.indexOf(event.pointerId);
+    if (index < 0) return;
+    fingers.splice(index, 1);
+    if (fingers.length === 0) liftedAt = event.timeStamp;
+    else if (index === fingers.length) tracker.reset();
   };
 
   return {
@@ -105,9 +115,9 @@ export function mountStandInHost(options: StandInHostOptions): StandInHost {
       }
       // Capturing on the window sees every touch before the module's own handlers do.
       moduleWindow.addEventListener("pointerdown", onDown, true);
-      moduleWindow.addEventListener("pointermove", onMoveOrUp, true);
-      moduleWindow.addEventListener("pointerup", onMoveOrUp, true);
-      moduleWindow.addEventListener("pointercancel", onMoveOrUp, true);
+      moduleWindow.addEventListener("pointermove", onMove, true);
+      moduleWindow.addEventListener("pointerup", onUp, true);
+      moduleWindow.addEventListener("pointercancel", onUp, true);
     },
     handOverText: (id) =>
       `{"type":"message","channel":"${NESTED_HANDLER_CHANNEL_NAME}","id":${id},"message":${handle}}`,

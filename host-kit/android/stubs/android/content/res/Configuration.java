@@ -1,0 +1,7 @@
+package android.content.res;
+
+public final class Configuration {
+    public static final int UI_MODE_NIGHT_MASK = 0x30;
+
+    public int uiMode;
+}
