@@ -37,6 +37,11 @@ export function onPlatformBrightnessChange(listener: () => void): () => void {
   return () => query.removeEventListener("change", listener);
 }
 
+/** Whether the user has asked the system for reduced motion, right now. */
+export function platformPrefersReducedMotion(): boolean {
+  return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+}
+
 /** Whose scroll views the list feels like: Android's (clamped, stretching) or iOS's (bouncing). */
 export type ScrollFeel = "android" | "ios";
 

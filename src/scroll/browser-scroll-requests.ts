@@ -12,18 +12,19 @@ export const SCROLL_REST = 2_000_000;
  * `track`, an empty element `2 × SCROLL_REST` taller than the box) and rests in its middle,
  * with everything it shows placed `SCROLL_REST` down so that nothing looks moved. Whenever the
  * browser scrolls it, the box goes back to its rest and `onRequest` is told how far the browser
- * meant to move (positive towards the end), for the list to move its own position as far.
+ * meant to move (positive towards the end), for the list to move its own position as far, and
+ * whether the browser stopped at an end of the box's range (it meant to move further still).
  * Nothing is painted in between: scroll events run before the next frame is drawn.
  */
 export class BrowserScrollRequests {
   readonly #box: HTMLElement;
-  readonly #onRequest: (delta: number) => void;
+  readonly #onRequest: (delta: number, stoppedAtRangeEnd: boolean) => void;
 
   constructor(
     box: HTMLElement,
     track: HTMLElement,
     shown: HTMLElement,
-    onRequest: (delta: number) => void,
+    onRequest: (delta: number, stoppedAtRangeEnd: boolean) => void,
   ) {
     this.#box = box;
     this.#onRequest = onRequest;
@@ -53,7 +54,9 @@ export class BrowserScrollRequests {
     const delta = box.scrollTop - SCROLL_REST;
     if (box.scrollLeft !== 0) box.scrollLeft = 0;
     if (delta === 0) return;
+    const stoppedAtRangeEnd =
+      box.scrollTop <= 0 || box.scrollTop >= box.scrollHeight - box.clientHeight - 1;
     box.scrollTop = SCROLL_REST;
-    this.#onRequest(delta);
+    this.#onRequest(delta, stoppedAtRangeEnd);
   };
 }

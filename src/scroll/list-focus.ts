@@ -37,6 +37,8 @@ export class ListFocus {
   readonly #list: FocusableList;
   /** An item to focus once it is rendered. */
   #pendingFocus = -1;
+  /** The element that held focus in the list at the last render, its item and the count. */
+  #focused: { element: Element; index: number; itemCount: number } | null = null;
 
   constructor(viewport: HTMLElement, content: HTMLElement, list: FocusableList) {
     this.#viewport = viewport;
@@ -45,15 +47,25 @@ export class ListFocus {
     viewport.addEventListener("focusin", this.#handleFocusIn);
     viewport.addEventListener("focusout", this.#handleFocusOut);
     viewport.addEventListener("keydown", this.#handleKeyDown);
+    viewport.ownerDocument.addEventListener("selectionchange", this.#handleSelectionChange);
   }
 
   dispose(): void {
     this.#viewport.removeEventListener("focusin", this.#handleFocusIn);
     this.#viewport.removeEventListener("focusout", this.#handleFocusOut);
     this.#viewport.removeEventListener("keydown", this.#handleKeyDown);
+    this.#viewport.ownerDocument.removeEventListener(
+      "selectionchange",
+      this.#handleSelectionChange,
+    );
   }
 
-  /** After each render: an item asked for may be there now, and the pin follows the focus. */
+  /**
+   * After each render: an item asked for may be there now, and the pin follows the focus. When
+   * the items changed, focus stays where the reader was: a focused element that is gone hands
+   * focus to the item now at its place (or the last), and a focused item that the change moved
+   * off screen is brought back into view.
+   */
   afterRender(): void {
     const pending = this.#pendingFocus;
     if (pending >= 0) {
@@ -63,7 +75,27 @@ export class ListFocus {
         focusTargetOf(slot)?.focus();
       }
     }
-    this.#pinFocused();
+    const last = this.#focused;
+    const document = this.#content.ownerDocument;
+    if (
+      last !== null &&
+      !last.element.isConnected &&
+      !this.#content.contains(document.activeElement)
+    ) {
+      this.#focused = null;
+      this.focusItem(Math.min(last.index, this.#list.itemCount - 1));
+      return;
+    }
+    const index = this.#pinFocused();
+    const focused = document.activeElement;
+    if (index < 0 || focused === null) {
+      this.#focused = null;
+      return;
+    }
+    const changed =
+      last !== null && (last.index !== index || last.itemCount !== this.#list.itemCount);
+    this.#focused = { element: focused, index, itemCount: this.#list.itemCount };
+    if (changed) this.#reveal(focused.getBoundingClientRect());
   }
 
   /** Focuses the item at `index`, building it first when it is not rendered. */
@@ -85,34 +117,63 @@ export class ListFocus {
     return null;
   }
 
-  #pinFocused(): void {
+  /** Pins the item that holds focus (or none) and answers its index, or -1. */
+  #pinFocused(): number {
     const focused = this.#content.ownerDocument.activeElement;
     const slot = focused && this.#content.contains(focused) ? slotOf(focused, this.#content) : null;
     const index = slot === null ? -1 : Number(slot.dataset.index);
     this.#list.pin(this.#list.items.find((item) => item.index === index) ?? null);
+    return index;
   }
 
-  readonly #handleFocusIn = (event: FocusEvent): void => {
-    const target = event.target;
-    if (!(target instanceof Element) || !this.#content.contains(target)) return;
-    this.#pinFocused();
-    // A popup in the top layer is placed by itself, not by the list; and a tap that focuses
-    // what it touched (a card, half in view) must not move the list under the finger.
-    if (target.closest("dialog[open]") !== null || !target.matches(":focus-visible")) return;
-    this.#list.discardBrowserScroll();
-    const box = target.getBoundingClientRect();
+  /** Moves the list by the least that shows `box` (its top, when taller than the view). */
+  #reveal(box: DOMRect): void {
     const view = this.#viewport.getBoundingClientRect();
     if (box.top < view.top) this.#list.moveBy(box.top - view.top);
     else if (box.bottom > view.bottom) {
       this.#list.moveBy(Math.min(box.bottom - view.bottom, box.top - view.top));
     }
+  }
+
+  readonly #handleFocusIn = (event: FocusEvent): void => {
+    const target = event.target;
+    if (!(target instanceof Element) || !this.#content.contains(target)) return;
+    const index = this.#pinFocused();
+    this.#focused = index < 0 ? null : { element: target, index, itemCount: this.#list.itemCount };
+    // A popup in the top layer is placed by itself, not by the list; and a tap that focuses
+    // what it touched (a card, half in view) must not move the list under the finger.
+    if (target.closest("dialog[open]") !== null || !target.matches(":focus-visible")) return;
+    this.#list.discardBrowserScroll();
+    this.#reveal(target.getBoundingClientRect());
+  };
+
+  /**
+   * The browser's find selects what it found; so may a screen reader or a script. A selection
+   * that ends in an item wholly off screen brings it into view; one the reader drags on screen
+   * leaves the list where it is.
+   */
+  readonly #handleSelectionChange = (): void => {
+    const selection = this.#content.ownerDocument.getSelection();
+    const node = selection?.focusNode;
+    if (!selection || selection.isCollapsed || !node || !this.#content.contains(node)) return;
+    const box = selection.getRangeAt(selection.rangeCount - 1).getBoundingClientRect();
+    const view = this.#viewport.getBoundingClientRect();
+    if (box.bottom <= view.top || box.top >= view.bottom) this.#reveal(box);
   };
 
   readonly #handleFocusOut = (event: FocusEvent): void => {
     const next = event.relatedTarget;
     if (next instanceof Node && this.#content.contains(next)) return;
-    // The focused element itself keeps focus when only the window lost it.
-    queueMicrotask(() => this.#pinFocused());
+    const left = event.target;
+    queueMicrotask(() => {
+      // Focus the reader moved away is not handed on when its item later leaves the page; an
+      // element that a push removed (gone by now) keeps its claim.
+      if (left instanceof Element && left.isConnected && this.#focused?.element === left) {
+        this.#focused = null;
+      }
+      // The focused element itself keeps focus when only the window lost it.
+      this.#pinFocused();
+    });
   };
 
   readonly #handleKeyDown = (event: KeyboardEvent): void => {

@@ -139,6 +139,11 @@ export class ListVirtualizer {
   }
 
   /** Keeps `item` rendered wherever the list moves (the item that holds focus); null lets go. */
+  /** The index of the item kept rendered for focus, or -1. */
+  get pinnedIndex(): number {
+    return this.#layout.pinnedIndex;
+  }
+
   pin(item: ListLayoutItem | null): void {
     if (item === null) this.#layout.unpin();
     else this.#layout.pin(item.index, item.key);

@@ -144,7 +144,7 @@ export class ScrollListRuntime {
       elements.stretch,
       elements.track,
       elements.content,
-      this.#moveBy,
+      this.#takeBrowserScroll,
     );
     const layout = this.layout;
     this.#focus = new ListFocus(elements.viewport, elements.content, {
@@ -260,6 +260,21 @@ export class ScrollListRuntime {
       position.maxScrollExtent,
     );
     if (target !== position.pixels) position.jumpTo(target);
+  };
+
+  /**
+   * A browser scroll request. The browser scrolls its box only within the box's range, so a
+   * request that stopped at an end of it meant to go further: to an item farther than the
+   * range from the view, which only the pinned item (the one holding focus) can be. The list
+   * then goes on to that item's start, so that one request lands on it at any distance.
+   */
+  readonly #takeBrowserScroll = (delta: number, stoppedAtRangeEnd: boolean): void => {
+    this.#moveBy(delta);
+    const pinned = this.layout.pinnedIndex;
+    const pixels = this.position?.pixels;
+    if (!stoppedAtRangeEnd || pinned < 0 || pixels === undefined) return;
+    const start = this.layout.startOf(pinned);
+    if (delta > 0 ? start > pixels : start < pixels) this.#moveBy(start - pixels);
   };
 
   #slotOf(index: number): HTMLElement | null {

@@ -18,10 +18,12 @@ function byBrightness(light: Color, dark: Color): () => Color {
   return () => (platformIsDark() ? dark : light);
 }
 
+const LIGHT_TEXT1: Color = 0xff333333;
+
 /** The palette. Each entry decides afresh, at the call, by the platform's brightness. */
 export const ColorTool = {
   /** Primary text: title, author names, body text, attachment and page titles. */
-  getText1Color: byBrightness(0xff333333, 0xffffffff),
+  getText1Color: byBrightness(LIGHT_TEXT1, 0xffffffff),
   /** Secondary text: attachment sizes, mentions, some inline text. */
   getText2Color: byBrightness(0xff666666, 0xffeeeeee),
   /** Tertiary text: times, the deleted notice, quoted replies, code. */
@@ -76,3 +78,44 @@ export const StringToColor: {
     return StringToColor.toColor(entry) as Color;
   },
 } as const;
+
+/** WCAG relative luminance of an opaque colour. */
+function relativeLuminance(color: Color): number {
+  const channel = (shift: number) => {
+    const value = ((color >>> shift) & 0xff) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** WCAG contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(first: Color, second: Color): number {
+  const [lighter, darker] = [relativeLuminance(first), relativeLuminance(second)].sort(
+    (a, b) => b - a,
+  );
+  return ((lighter as number) + 0.05) / ((darker as number) + 0.05);
+}
+
+/** `color` drawn over the opaque `under`: a translucent colour shows what lies below it. */
+function composite(color: Color, under: Color): Color {
+  const alpha = ((color >>> 24) & 0xff) / 255;
+  let result = 0xff000000;
+  for (const shift of [16, 8, 0]) {
+    const mixed = ((color >>> shift) & 0xff) * alpha + ((under >>> shift) & 0xff) * (1 - alpha);
+    result |= Math.round(mixed) << shift;
+  }
+  return result >>> 0;
+}
+
+/**
+ * The text colour for a box whose background is fixed (a table's header shading) or comes from
+ * the data (a cell's or a text's own background), given the colour its text would inherit.
+ * Only the dark theme's primary text changes: white is kept where it reads, and where the box
+ * is light the light theme's primary text, which reads better there, takes its place. The
+ * light theme and colours an author chose are never changed. Null keeps the inherited colour.
+ */
+export function readableTextColorOn(background: Color, inherited: Color | undefined): Color | null {
+  if (!platformIsDark() || inherited !== ColorTool.getText1Color()) return null;
+  const box = composite(background, ColorTool.getMainBackground());
+  return contrastRatio(LIGHT_TEXT1, box) > contrastRatio(inherited, box) ? LIGHT_TEXT1 : null;
+}

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page, Route } from "playwright-core";
-import { inject } from "vitest";
+import { expect, inject } from "vitest";
 
 /**
  * The built module opened as a native host would open it, with everything a reliability test
@@ -313,4 +313,11 @@ function installProbe({
   } else {
     Object.defineProperty(window, "CommentHost", { value: bridge });
   }
+}
+
+/** Closes a page after checking that nothing threw or was left rejected in it. */
+export async function closeWithoutFaults(page: InstrumentedPage): Promise<void> {
+  const faults = await page.faults();
+  expect([...faults.exceptions, ...faults.rejections, ...page.pageErrors]).toEqual([]);
+  await page.close();
 }

@@ -1,7 +1,11 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { generatedThreadText } from "../../demo/fixtures/generated-thread";
-import { type InstrumentedPage, openInstrumentedPage } from "./instrumented-page";
+import {
+  closeWithoutFaults,
+  type InstrumentedPage,
+  openInstrumentedPage,
+} from "./instrumented-page";
 import { launchChromium } from "./module-page";
 import { frames } from "./touch-finger";
 
@@ -38,11 +42,7 @@ beforeAll(async () => {
   browser = await launchChromium();
 });
 afterEach(async () => {
-  if (page) {
-    const faults = await page.faults();
-    expect([...faults.exceptions, ...faults.rejections, ...page.pageErrors]).toEqual([]);
-    await page.close();
-  }
+  if (page) await closeWithoutFaults(page);
   page = null;
 });
 afterAll(async () => {

@@ -8,6 +8,7 @@ import { generatedThreadText } from "../../demo/fixtures/generated-thread";
 import { openInstrumentedPage, SUPPORT_DIRECTORY } from "./instrumented-page";
 import { launchChromium } from "./module-page";
 import { compareScreenshots } from "./screenshot-compare";
+import { textZoomScript } from "./text-zoom";
 
 /**
  * The demo's sample threads as the built page shows them, light and dark, on a phone and a
@@ -60,9 +61,15 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function picture(thread: string, scheme: "light" | "dark", width: number): Promise<Buffer> {
+async function picture(
+  thread: string,
+  scheme: "light" | "dark",
+  width: number,
+  textZoom = 1,
+): Promise<Buffer> {
   const page = await openInstrumentedPage(browser, {
     meUid: "u-alice",
+    ...(textZoom === 1 ? {} : { beforeModule: textZoomScript(textZoom) }),
     query: { initialRoute: "1" },
     context: {
       viewport: { width, height: HEIGHTS[thread] ?? 740 },
@@ -108,38 +115,55 @@ async function picture(thread: string, scheme: "light" | "dark", width: number):
   }
 }
 
+async function compareWithBaseline(name: string, actual: Buffer): Promise<void> {
+  const baseline = join(BASELINES, name);
+  if (UPDATE) {
+    mkdirSync(BASELINES, { recursive: true });
+    writeFileSync(baseline, actual);
+    return;
+  }
+  if (!existsSync(baseline)) {
+    throw new Error(`no baseline ${name}: run with UPDATE_VISUAL_BASELINES=1 and look at it`);
+  }
+  const difference = await compareScreenshots(
+    browser,
+    actual,
+    readFileSync(baseline),
+    CHANNEL_TOLERANCE,
+  );
+  if (difference.mismatched / difference.total > MISMATCH_RATIO) {
+    const out = join(tmpdir(), "visual-differences");
+    mkdirSync(out, { recursive: true });
+    writeFileSync(join(out, name), actual);
+    if (difference.diff)
+      writeFileSync(join(out, name.replace(".png", ".diff.png")), difference.diff);
+    throw new Error(
+      `${name} differs from its baseline in ${difference.mismatched} of ${difference.total} pixels` +
+        `${difference.sameSize ? "" : " (another size)"}; the picture and its differences are in ${out}`,
+    );
+  }
+}
+
 describe.each(["light", "dark"] as const)("the sample threads in %s mode", (scheme) => {
   it.each(Object.keys(THREADS).flatMap((thread) => [375, 768].map((width) => ({ thread, width }))))(
     "$thread at $width wide looks as it did",
     async ({ thread, width }) => {
-      const name = `${thread}-${scheme}-${width}.png`;
-      const actual = await picture(thread, scheme, width);
-      const baseline = join(BASELINES, name);
-      if (UPDATE) {
-        mkdirSync(BASELINES, { recursive: true });
-        writeFileSync(baseline, actual);
-        return;
-      }
-      if (!existsSync(baseline)) {
-        throw new Error(`no baseline ${name}: run with UPDATE_VISUAL_BASELINES=1 and look at it`);
-      }
-      const difference = await compareScreenshots(
-        browser,
-        actual,
-        readFileSync(baseline),
-        CHANNEL_TOLERANCE,
+      await compareWithBaseline(
+        `${thread}-${scheme}-${width}.png`,
+        await picture(thread, scheme, width),
       );
-      if (difference.mismatched / difference.total > MISMATCH_RATIO) {
-        const out = join(tmpdir(), "visual-differences");
-        mkdirSync(out, { recursive: true });
-        writeFileSync(join(out, name), actual);
-        if (difference.diff)
-          writeFileSync(join(out, name.replace(".png", ".diff.png")), difference.diff);
-        throw new Error(
-          `${name} differs from its baseline in ${difference.mismatched} of ${difference.total} pixels` +
-            `${difference.sameSize ? "" : " (another size)"}; the picture and its differences are in ${out}`,
-        );
-      }
+    },
+  );
+});
+
+describe("the sample threads with the text at 200 %", () => {
+  it.each(["plain-thread", "card-parts", "documents"])(
+    "%s at 360 wide looks as it did",
+    async (thread) => {
+      await compareWithBaseline(
+        `${thread}-light-360-text-200.png`,
+        await picture(thread, "light", 360, 2),
+      );
     },
   );
 });

@@ -82,6 +82,8 @@ export interface InlineTextFieldProps {
   /** CSS of a scope that encloses nothing but this view, put on the view's own element. */
   readonly scopeStyle?: JSX.CSSProperties | undefined;
   readonly class?: string;
+  /** The level that assistive technology reads a heading's text at; absent for other texts. */
+  readonly headingLevel?: number;
 }
 
 const ALIGN_CLASS: Record<TextAlignment, string> = {
@@ -94,11 +96,21 @@ const ALIGN_CLASS: Record<TextAlignment, string> = {
  * The inline children of a paragraph, a heading or a check item as one wrapping paragraph of
  * rich text in the effective style and alignment. A plain view function: nodes call it directly.
  */
-export function InlineTextField({ node, context, scopeStyle, class: extra }: InlineTextFieldProps) {
+export function InlineTextField({
+  node,
+  context,
+  scopeStyle,
+  class: extra,
+  headingLevel,
+}: InlineTextFieldProps) {
   const runs = new InlineTextController(node).buildRuns(context);
   const align = ALIGN_CLASS[inheritedTextAlign(context) ?? "start"];
   return (
-    <div class={extra === undefined ? align : `${align} ${extra}`} style={scopeStyle}>
+    <div
+      class={extra === undefined ? align : `${align} ${extra}`}
+      style={scopeStyle}
+      {...(headingLevel === undefined ? {} : { role: "heading", "aria-level": headingLevel })}
+    >
       {runs}
     </div>
   );

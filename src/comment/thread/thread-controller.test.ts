@@ -19,9 +19,19 @@ function immediateFrames(beforeFrame: () => void = () => {}): FrameScheduler {
   };
 }
 
-function setUp(frames: FrameScheduler = immediateFrames(), idle: IdleScheduler | null = null) {
+function setUp(
+  frames: FrameScheduler = immediateFrames(),
+  idle: IdleScheduler | null = null,
+  reducedMotion = false,
+) {
   const { connection, channel, host, wire } = recordingHost();
-  const page = new ThreadController({ channel, host, frames, idle });
+  const page = new ThreadController({
+    channel,
+    host,
+    frames,
+    idle,
+    prefersReducedMotion: () => reducedMotion,
+  });
   let rebuilds = 0;
   page.subscribe(() => rebuilds++);
   return {
@@ -177,6 +187,10 @@ describe("afterFrame", () => {
         animations.push([offset, duration, curve(0.25)]);
         this.pixels = offset;
       },
+      jumpTo(offset) {
+        animations.push(["jump", offset]);
+        this.pixels = offset;
+      },
     } as ThreadScrollPosition & { pixels: number };
     return { position, animations };
   }
@@ -191,6 +205,15 @@ describe("afterFrame", () => {
     await Promise.resolve();
     expect(animations).toEqual([[640, SCROLL_TO_END_MS, 0.25]]);
     expect(page.scrollToEndPending).toBe(false);
+  });
+
+  it("jumps to the end under reduced motion", async () => {
+    const { page } = setUp(immediateFrames(), null, true);
+    const { position, animations } = movingEnd([640]);
+    page.applyPush(push(thread(1)));
+    page.afterFrame(position);
+    await Promise.resolve();
+    expect(animations).toEqual([["jump", 640]]);
   });
 
   it("follows the end when the cards measured on the way move it", async () => {

@@ -1,4 +1,5 @@
 import type { HostChannel } from "../../host/host-channel";
+import { platformPrefersReducedMotion } from "../../platform";
 import { Curves } from "../../utils/curves";
 import {
   afterNextFrame,
@@ -26,6 +27,7 @@ export interface ThreadScrollPosition {
   readonly pixels: number;
   readonly maxScrollExtent: number;
   animateTo(offset: number, options: { duration: number; curve: (t: number) => number }): unknown;
+  jumpTo(offset: number): void;
 }
 
 /** How long the list takes to scroll to its end after a push that adds one comment. */
@@ -46,6 +48,8 @@ export interface ThreadControllerOptions {
   readonly frames?: FrameScheduler;
   /** Idle time for the work that can wait; the window's by default, tasks where it has none. */
   readonly idle?: IdleScheduler | null;
+  /** Whether the user asks for reduced motion, read at each scroll; the system's by default. */
+  readonly prefersReducedMotion?: () => boolean;
   /**
    * The comment the first push is shown at (the page's `commentId` launch parameter), when that
    * push holds it; null or absent shows the thread from its top.
@@ -63,6 +67,7 @@ export class ThreadController {
   readonly host: ThreadHost;
   #snapshot: ThreadSnapshot = INITIAL_SNAPSHOT;
   #scrollToEndPending = false;
+  readonly #prefersReducedMotion: () => boolean;
   #atTopReported = false;
   #awayReported = false;
   #started = false;
@@ -83,9 +88,11 @@ export class ThreadController {
     host,
     frames = animationFrameScheduler,
     idle = windowIdleScheduler(globalThis.window),
+    prefersReducedMotion = platformPrefersReducedMotion,
     landOn = null,
   }: ThreadControllerOptions) {
     this.#channel = channel;
+    this.#prefersReducedMotion = prefersReducedMotion;
     this.#landOn = landOn;
     this.#idle = idle;
     this.host = host;
@@ -211,6 +218,11 @@ export class ThreadController {
     return this.#scrollToEndPending;
   }
 
+  /** Drops the pending scroll to the end: the view keeps the list where it is. */
+  skipScrollToEnd(): void {
+    this.#scrollToEndPending = false;
+  }
+
   /** Runs after a rendered frame: starts the pending scroll to the end, if any. */
   afterFrame(position: ThreadScrollPosition | null): void {
     if (!this.#scrollToEndPending || position === null) return;
@@ -286,10 +298,14 @@ export class ThreadController {
   async #scrollToEnd(position: ThreadScrollPosition, corrections: number): Promise<void> {
     let endedAt: number;
     try {
-      await position.animateTo(position.maxScrollExtent, {
-        duration: SCROLL_TO_END_MS,
-        curve: Curves.linear,
-      });
+      // Under reduced motion the list jumps to its end; otherwise it scrolls there.
+      if (this.#prefersReducedMotion()) position.jumpTo(position.maxScrollExtent);
+      else {
+        await position.animateTo(position.maxScrollExtent, {
+          duration: SCROLL_TO_END_MS,
+          curve: Curves.linear,
+        });
+      }
       // Short of the end, the user's finger took the list over; leave it there.
       if (Math.abs(position.maxScrollExtent - position.pixels) >= 0.5) return;
       endedAt = position.pixels;

@@ -53,7 +53,8 @@ function AttachmentGrid({ items, baseUrl }: AttachmentsViewProps) {
         columns
           ? {
               gridTemplateColumns: `repeat(${columns.count}, ${columns.tileWidth}px)`,
-              gridAutoRows: `${columns.tileWidth}px`,
+              // Square tiles, taller when a larger text size needs it.
+              gridAutoRows: `minmax(${columns.tileWidth}px, auto)`,
             }
           : undefined
       }

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { type Color, cssColor } from "../../utils/color-util";
 import { firstLine } from "../../utils/one-line";
-import { breakWord, visiblePrefix } from "../../utils/string-util";
+import { visiblePrefix } from "../../utils/string-util";
 import { textPieces } from "../../utils/text-pieces";
 
 /** The default font size of a card's texts. */
@@ -12,8 +12,8 @@ export const DELETED_NOTICE = "该评论已删除";
 
 /**
  * One text view. Without a line limit the text wraps freely as it is; with one (a text of one
- * line shows its first line), a zero-width space follows every character so that the cut, and its ellipsis, may fall
- * between any two characters.
+ * line shows its first line), the cut, and its ellipsis, may fall between any two characters.
+ * The text itself stays as it is, so that it reads and copies as written.
  */
 export function buildText(
   text: string,
@@ -28,7 +28,9 @@ export function buildText(
     children:
       maxLines === undefined
         ? textPieces(text)
-        : breakWord(maxLines === 1 ? firstLine(text) : visiblePrefix(text, maxLines)),
+        : maxLines === 1
+          ? firstLine(text)
+          : visiblePrefix(text, maxLines),
   });
 }
 
@@ -37,6 +39,8 @@ export interface ParagraphProps {
   readonly fontSize: number;
   /** At most this many lines, with an ellipsis where the text is cut. */
   readonly maxLines?: number | undefined;
+  /** Lines may break between any two characters, not only where a word that does not fit. */
+  readonly breakAnywhere?: boolean;
   readonly children?: ComponentChildren;
 }
 
@@ -44,12 +48,18 @@ export interface ParagraphProps {
  * One paragraph of runs in one colour and size. It is the paragraph element itself, not a
  * component of its own: a card holds several, and the list builds cards while it scrolls.
  */
-export function buildParagraph({ color, fontSize, maxLines, children }: ParagraphProps) {
+export function buildParagraph({
+  color,
+  fontSize,
+  maxLines,
+  breakAnywhere = maxLines !== undefined,
+  children,
+}: ParagraphProps) {
   const limit =
     maxLines === undefined ? "" : maxLines === 1 ? " card-text--one-line" : " card-text--clamped";
   return (
     <p
-      class={`card-text${limit}`}
+      class={`card-text${limit}${breakAnywhere ? " card-text--break-anywhere" : ""}`}
       style={{
         color: cssColor(color),
         fontSize: `${fontSize}px`,

@@ -81,7 +81,7 @@ describe("the header", () => {
   ])("shows %j as %j", (user, shown) => {
     const { card } = mountCard({ user, content: "x" });
     const name = card.querySelector(".comment-card__byline p") as HTMLElement;
-    expect(name.textContent?.replaceAll("\u200b", "")).toBe(shown);
+    expect(name.textContent).toBe(shown);
   });
 
   it("cuts a long name with an ellipsis on one line", () => {
@@ -94,7 +94,8 @@ describe("the header", () => {
       "15px",
     ]);
     expect(name.scrollWidth).toBeGreaterThan(name.clientWidth);
-    expect(name.textContent).toBe("长\u200b".repeat(80));
+    // The text as written: a speech engine reads it as a name, and it copies as one.
+    expect(name.textContent).toBe("长".repeat(80));
     expect(box(name).right).toBeLessThanOrEqual(
       box(card.querySelector(".comment-card__actions")).left,
     );
@@ -103,7 +104,7 @@ describe("the header", () => {
   it("shows the first line of a name of two lines, not the lines glued together", () => {
     const { card } = mountCard({ user: { display_name: "First\nSecond" }, content: "x" });
     const name = card.querySelector(".comment-card__byline p") as HTMLElement;
-    expect(name.textContent?.replaceAll("\u200b", "")).toBe("First…");
+    expect(name.textContent).toBe("First…");
   });
 
   it.each([
@@ -206,7 +207,7 @@ describe("the quotation", () => {
       user: { display_name: "Quoted author is never named" },
     });
     const quote = card.querySelector(".comment-card__quote") as HTMLElement;
-    expect(quote.textContent?.replaceAll("\u200b", "")).toBe(text);
+    expect(quote.textContent).toBe(text);
   });
 
   it("never shows a raw token where the shown text is capped", () => {

@@ -77,7 +77,10 @@ export function CommentsPage({
     page.frameRequested = true;
     frames.requestFrame(() => {
       page.frameRequested = false;
-      thread.afterFrame(controller.hasClients ? controller.position : null);
+      // A reader whose focus is on a card stays with it: the list does not leave it behind.
+      const element = feed.current;
+      if (element?.contains(element.ownerDocument.activeElement)) thread.skipScrollToEnd();
+      else thread.afterFrame(controller.hasClients ? controller.position : null);
     });
   });
 

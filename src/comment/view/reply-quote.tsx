@@ -1,6 +1,6 @@
 import { ColorTool } from "../../utils/color-util";
 import { firstLineRuns } from "../../utils/one-line";
-import { breakWord, textPrefix } from "../../utils/string-util";
+import { textPrefix } from "../../utils/string-util";
 import { documentSummary } from "../folio/node/document-summary";
 import type { Comment } from "../model/comment";
 import { formatRichTextContent } from "../model/plain-body-tokens";
@@ -28,9 +28,10 @@ export function buildReplyQuote(quoted: Comment | null) {
     return buildParagraph({
       color: ColorTool.getText3Color(),
       fontSize: QUOTE_FONT_SIZE,
+      breakAnywhere: true,
       children: [
-        breakWord(`${textPrefix(name, QUOTED_SUMMARY_CODE_UNITS)}: `),
-        breakWord(textPrefix(documentSummary(content), QUOTED_SUMMARY_CODE_UNITS)),
+        `${textPrefix(name, QUOTED_SUMMARY_CODE_UNITS)}: `,
+        textPrefix(documentSummary(content), QUOTED_SUMMARY_CODE_UNITS),
       ],
     });
   }
@@ -54,11 +55,10 @@ export function buildQuotedPlainBody(name: string, text: string) {
 
 /** The quotation of a comment that is gone. */
 export function buildDeletedQuote(name: string) {
-  const [prefix = "", ...rest] = firstLineRuns([`${name}: `, DELETED_NOTICE]);
   return buildParagraph({
     color: ColorTool.getText3Color(),
     fontSize: QUOTE_FONT_SIZE,
     maxLines: 1,
-    children: [breakWord(prefix), ...rest],
+    children: firstLineRuns([`${name}: `, DELETED_NOTICE]),
   });
 }

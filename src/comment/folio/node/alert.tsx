@@ -22,6 +22,14 @@ const ALERT_GLYPH: Record<AlertType, IconName> = {
   info: "alert_info",
 };
 
+/** What a screen reader says of the circle: the alert's kind. */
+const ALERT_LABEL: Record<AlertType, string> = {
+  success: "成功",
+  danger: "错误",
+  warning: "警告",
+  info: "提示",
+};
+
 export class AlertNode extends BlockNode {
   /** Any text but the four listed kinds, spelt exactly, means success. */
   get alertType(): AlertType {
@@ -39,7 +47,7 @@ export class AlertNode extends BlockNode {
     const content = new ParagraphNode(this.json, this.children).build(context);
     return (
       <div class={`folio-alert folio-alert-${type}`}>
-        <div class="folio-alert-icon">
+        <div class="folio-alert-icon" role="img" aria-label={ALERT_LABEL[type]}>
           <span class="folio-alert-circle">{Icon({ name: ALERT_GLYPH[type], size: 16 })}</span>
         </div>
         <div class="folio-alert-content">{content}</div>

@@ -18,6 +18,6 @@ export class BlockQuoteNode extends BlockNode {
     this.children.forEach((child, position) => {
       if (isBlock(child)) views.push(child.build((position < last ? SPACED : LAST).enclose(inner)));
     });
-    return <div class="folio-block-quote">{views}</div>;
+    return <blockquote class="folio-block-quote">{views}</blockquote>;
   }
 }

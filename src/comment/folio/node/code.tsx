@@ -1,3 +1,4 @@
+// biome-ignore-all lint/a11y/useSemanticElements: a scroll box of plain text, named by its role, in the box the document draws
 import type { ComponentChild } from "preact";
 import type { FolioContext } from "../folio-context";
 import { textOr } from "./attribute";
@@ -18,9 +19,11 @@ export class CodeNode extends BlockNode {
   build(context: FolioContext): ComponentChild {
     const wrap = this.autoWrap;
     return (
-      <div class="folio-code" style={{ backgroundColor: context.palette.background1 }}>
+      <div class="folio-code" role="code" style={{ backgroundColor: context.palette.background1 }}>
         <div
           ref={focusableWhenScrolling}
+          role="group"
+          aria-label="代码"
           class={wrap ? "folio-code-text folio-code-wrap" : "folio-code-text"}
           style={wrap ? undefined : { color: context.palette.text3 }}
         >

@@ -27,8 +27,11 @@ export class EmojiNode extends InlineNode {
 
   buildSpan(context: FolioContext): ComponentChild {
     const url = EmojiNode.pictureUrl(context.supportDirectory, this.code);
+    // Named by its code whether or not its picture loads.
     return (
-      <span class="folio-embedded folio-emoji">{url === null ? null : picture(url, "async")}</span>
+      <span class="folio-embedded folio-emoji" role="img" aria-label={this.code}>
+        {url === null ? null : picture(url, "async")}
+      </span>
     );
   }
 }

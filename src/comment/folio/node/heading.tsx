@@ -42,6 +42,11 @@ export class HeadingNode extends BlockNode {
 
   build(context: FolioContext): ComponentChild {
     const theme = HEADING_THEMES[this.level];
-    return InlineTextField({ node: this, context: theme.enclose(context), scopeStyle: theme.css });
+    return InlineTextField({
+      node: this,
+      context: theme.enclose(context),
+      scopeStyle: theme.css,
+      headingLevel: Number(this.level.slice(-1)),
+    });
   }
 }

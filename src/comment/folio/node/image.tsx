@@ -34,6 +34,11 @@ export class ImageNode extends BlockNode {
     return textOr(this.json.thumbUrl, "");
   }
 
+  /** The document's own words for the picture ("alt", else its "name"), or a generic one. */
+  get alternativeText(): string {
+    return textOr(this.json.alt, "") || textOr(this.json.name, "") || "图片";
+  }
+
   /** Null when the document gives no width (or none above 0). */
   get width(): number | null {
     return positiveInteger(this.json.width);
@@ -60,6 +65,8 @@ export class ImageNode extends BlockNode {
       <div class={`folio-image folio-image-${this.alignment}`}>
         <div
           class="folio-image-box"
+          role="img"
+          aria-label={this.alternativeText}
           style={{ width: `${width * fit}px`, height: `${height * fit}px` }}
         >
           {isNetworkPictureAddress(url) ? picture(url, "async") : null}

@@ -22,7 +22,7 @@ export abstract class ListNode extends BlockNode {
         items.push(child.buildByListType(inner, position, this.listType));
       }
     });
-    return <div class="folio-list">{items}</div>;
+    return <ul class="folio-list">{items}</ul>;
   }
 }
 
@@ -47,14 +47,15 @@ export class ListItemNode extends BlockNode {
       ? { fontWeight: inheritedTextStyle(context)?.fontWeight ?? 900 }
       : undefined;
     return (
-      <div class="folio-list-item">
-        <div class="folio-list-gutter">
+      <li class="folio-list-item">
+        {/* The list's own semantics tell the place; the drawn marker would say it twice. */}
+        <div class="folio-list-gutter" aria-hidden="true">
           <span class="folio-list-marker" style={markerStyle}>
             {bulleted ? "•  " : `${position + 1}. `}
           </span>
         </div>
         <div class="folio-list-content">{buildBlocks(this.children, context)}</div>
-      </div>
+      </li>
     );
   }
 }

@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { JsonObject } from "../../../utils/json-parse";
+import { commands } from "vitest/browser";
+import type { JsonObject, JsonValue } from "../../../utils/json-parse";
 import { elementWithText, rectOf, styleOf } from "../geometry.test-support";
 import { mountFolio, unmountAll } from "../mount-folio.test-support";
 
-afterEach(unmountAll);
+afterEach(async () => {
+  unmountAll();
+  await commands.setColorScheme("light");
+});
 
 const paragraph = (text: string): JsonObject => ({ type: "paragraph", children: [{ text }] });
 const cell = (text: string, attributes: JsonObject = {}): JsonObject => ({
@@ -145,5 +149,51 @@ describe("tables", () => {
     expect(rectOf(content).width).toBe(rectOf(root).width);
     expect(styleOf(content).backgroundColor).toBe("rgb(255, 238, 238)");
     expect(styleOf(content).padding).toBe("8px");
+  });
+});
+
+describe("text on light boxes", () => {
+  const WHITE = "rgb(255, 255, 255)";
+  const DARK_GREY = "rgb(51, 51, 51)";
+  const document: JsonValue[] = [
+    table(
+      [{ width: 100 }, { width: 100 }, { width: 100 }],
+      [
+        row([cell("header"), cell("dark own", { backgroundColor: "#202020" }), cell("light own")], {
+          header: true,
+        }),
+        row([
+          cell("light cell", { backgroundColor: "#E6F0FF" }),
+          cell("dark cell", { backgroundColor: "#3A3A3A" }),
+          {
+            type: "table-cell",
+            children: [{ type: "paragraph", children: [{ text: "own", color: "#FF4D4F" }] }],
+            backgroundColor: "#FFFFFF",
+          },
+        ]),
+      ],
+    ),
+    {
+      type: "paragraph",
+      children: [
+        { text: "highlighted", "background-color": "#FFF3B0" },
+        { text: "half", "background-color": "#80FFF3B0" },
+        { text: "plain" },
+      ],
+    },
+  ];
+  const colourOf = (root: HTMLElement, text: string) => styleOf(elementWithText(root, text)).color;
+
+  // The light theme keeps its colours; the dark theme's white gives way only where it cannot
+  // be read, and an author's own colour is never changed.
+  it.each([
+    ["light", ["header", "light cell", "dark cell", "highlighted", "plain"], DARK_GREY],
+    ["dark", ["header", "light own", "light cell", "highlighted"], DARK_GREY],
+    ["dark", ["dark own", "dark cell", "half", "plain"], WHITE],
+    ["dark", ["own"], "rgb(255, 77, 79)"],
+  ] as const)("in the %s theme draw %j in %s", async (scheme, texts, colour) => {
+    await commands.setColorScheme(scheme);
+    const { root } = mountFolio(document);
+    expect(texts.map((text) => colourOf(root, text))).toEqual(texts.map(() => colour));
   });
 });

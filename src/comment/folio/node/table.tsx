@@ -1,5 +1,7 @@
+// biome-ignore-all lint/a11y/useSemanticElements: the grid lays out with flex boxes that a table element would not take; its roles carry the table
+// biome-ignore-all lint/a11y/useFocusableInteractive: rows of a table that is read, not a grid that is operated, take no focus
 import type { ComponentChild } from "preact";
-import { cssColor } from "../../../utils/color-util";
+import { type Color, cssColor, readableTextColorOn } from "../../../utils/color-util";
 import { isJsonObject, type JsonObject } from "../../../utils/json-parse";
 import type { FolioContext } from "../folio-context";
 import { colorOf, numberOrNull } from "./attribute";
@@ -11,6 +13,18 @@ import { focusableWhenScrolling } from "./scroll-focus";
 /** The editor's width of a whole table, shared out equally when no column gives a width. */
 export const TABLE_REFERENCE_WIDTH = 710;
 export const TABLE_ROW_MIN_HEIGHT = 41;
+/** A header row's shading, under cells without a colour of their own. */
+const TABLE_HEADER_SHADING: Color = 0xfff3f3f3;
+
+/**
+ * The colours of a box's text on `background`, where the inherited text would not read there;
+ * embedded elements that take the default text colour follow it.
+ */
+function textOn(background: Color, context: FolioContext): Record<string, string> {
+  const text = readableTextColorOn(background, context.textStyle?.color);
+  if (text === null) return {};
+  return { color: cssColor(text), "--folio-default-text-color": cssColor(text) };
+}
 
 export class TableNode extends BlockNode {
   #cachedRows: readonly TableRowNode[] | undefined;
@@ -48,8 +62,8 @@ export class TableNode extends BlockNode {
   build(context: FolioContext): ComponentChild {
     const widths = this.columnsWidth;
     return (
-      <div ref={focusableWhenScrolling} class="folio-table">
-        <div class="folio-table-grid">
+      <div ref={focusableWhenScrolling} class="folio-table" role="group" aria-label="表格">
+        <div class="folio-table-grid" role="table">
           {this.rows.map((row) => row.buildByTable(context, this, widths))}
         </div>
       </div>
@@ -88,18 +102,29 @@ export class TableRowNode extends BlockNode {
     widths: readonly number[] = table.columnsWidth,
   ): ComponentChild {
     const lastWidth = widths[widths.length - 1];
-    if (lastWidth === undefined) return <div class="folio-table-row" />;
+    if (lastWidth === undefined) return <div class="folio-table-row" role="row" />;
     const minHeight = `${Math.min(this.minHeight, maxBoxHeight(context))}px`;
     const widthAt = (position: number) =>
       `${Math.min(widths[position] ?? lastWidth, maxBoxWidth(context))}px`;
     return (
-      <div class={this.header ? "folio-table-row folio-table-header" : "folio-table-row"}>
+      <div
+        class={this.header ? "folio-table-row folio-table-header" : "folio-table-row"}
+        role="row"
+      >
         {this.cells.map((cell, position) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: a cell has no identity beyond its column
             key={position}
             class="folio-table-cell"
-            style={{ width: widthAt(position), minHeight }}
+            role={this.header ? "columnheader" : "cell"}
+            style={{
+              width: widthAt(position),
+              minHeight,
+              // A cell's own colour covers the shading, and its text follows that colour.
+              ...(this.header && cell.backgroundColor === null
+                ? textOn(TABLE_HEADER_SHADING, context)
+                : {}),
+            }}
           >
             {cell.build(context)}
           </div>
@@ -119,7 +144,11 @@ export class TableCellNode extends BlockNode {
     return (
       <div
         class="folio-table-cell-content"
-        style={background === null ? undefined : { backgroundColor: cssColor(background) }}
+        style={
+          background === null
+            ? undefined
+            : { backgroundColor: cssColor(background), ...textOn(background, context) }
+        }
       >
         {buildBlocks(this.children, context)}
       </div>

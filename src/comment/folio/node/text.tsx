@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import { type Color, cssColor } from "../../../utils/color-util";
+import { type Color, cssColor, readableTextColorOn } from "../../../utils/color-util";
 import type { FolioContext } from "../folio-context";
 import { colorOf, numberOrNull, textOr } from "./attribute";
 import { Node } from "./node";
@@ -45,12 +45,14 @@ export class TextNode extends Node {
   buildSpan(context: FolioContext): ComponentChild {
     const css: Record<string, string | number> = {};
     let styled = false;
-    const color = this.color;
+    const background = this.backgroundColor;
+    const color =
+      this.color ??
+      (background === null ? null : readableTextColorOn(background, context.textStyle?.color));
     if (color !== null) {
       css.color = cssColor(color);
       styled = true;
     }
-    const background = this.backgroundColor;
     if (background !== null) {
       css.backgroundColor = cssColor(background);
       styled = true;

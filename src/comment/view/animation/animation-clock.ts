@@ -1,4 +1,5 @@
 import { createContext } from "preact";
+import { platformPrefersReducedMotion } from "../../../platform";
 import {
   animationFrameScheduler,
   type Clock,
@@ -18,8 +19,6 @@ export interface AnimationClock extends Clock, FrameScheduler {
   prefersReducedMotion(): boolean;
 }
 
-const REDUCED_MOTION = "(prefers-reduced-motion: reduce)";
-
 /** The browser's own timers and frames. */
 export const systemAnimationClock: AnimationClock = {
   now: performanceClock.now,
@@ -29,8 +28,7 @@ export const systemAnimationClock: AnimationClock = {
     const handle = setTimeout(callback, delayMs);
     return () => clearTimeout(handle);
   },
-  prefersReducedMotion: () =>
-    typeof matchMedia === "function" && matchMedia(REDUCED_MOTION).matches,
+  prefersReducedMotion: platformPrefersReducedMotion,
 };
 
 export const AnimationClockContext = createContext<AnimationClock>(systemAnimationClock);
