@@ -77,24 +77,30 @@ async function openIosPage(
     offset,
     async liftAndRecord(restMs = 0) {
       const offsetThen = await offset();
-      const lifted = page.page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            const samples: { time: number; offset: number }[] = [];
-            Object.assign(window, { offsetSamples: samples });
-            const list = document.querySelector(".comments-page > .scroll-list")!;
-            const content = list.querySelector(".scroll-list__content")!;
-            const sample = (time: number) => {
-              if (samples.length === 0) resolve(time);
-              const shown = list.getBoundingClientRect().top - content.getBoundingClientRect().top;
-              samples.push({ time, offset: shown });
-              requestAnimationFrame(sample);
-            };
-            addEventListener("pointerup", () => requestAnimationFrame(sample), { once: true });
-          }),
-      );
+      // The recorder is in place before the finger lifts: the lift goes through another
+      // DevTools session, which may overtake an evaluation still on its way to the page.
+      await page.page.evaluate(() => {
+        const samples: { time: number; offset: number }[] = [];
+        let firstFrame: (time: number) => void = () => {};
+        const lifted = new Promise<number>((resolve) => {
+          firstFrame = resolve;
+        });
+        Object.assign(window, { offsetSamples: samples, liftedAt: lifted });
+        const list = document.querySelector(".comments-page > .scroll-list")!;
+        const content = list.querySelector(".scroll-list__content")!;
+        const sample = (time: number) => {
+          if (samples.length === 0) firstFrame(time);
+          const shown = list.getBoundingClientRect().top - content.getBoundingClientRect().top;
+          samples.push({ time, offset: shown });
+          requestAnimationFrame(sample);
+        };
+        addEventListener("pointerup", () => requestAnimationFrame(sample), { once: true });
+      });
       await finger.up({ restMs });
-      return { time: await lifted, offset: offsetThen };
+      const time = await page.page.evaluate(
+        () => (window as unknown as { liftedAt: Promise<number> }).liftedAt,
+      );
+      return { time, offset: offsetThen };
     },
     async recorded() {
       const read = () =>
