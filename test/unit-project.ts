@@ -10,6 +10,7 @@ export const unitProject = {
       "demo/**/*.test.{ts,tsx}",
       "test/protocol/**/*.test.ts",
       "test/host-kit/**/*.test.ts",
+      "test/layers/**/*.test.ts",
       "tools/**/*.test.ts",
     ],
     exclude: ["**/*.browser.test.{ts,tsx}"],

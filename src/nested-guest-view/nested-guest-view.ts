@@ -6,7 +6,6 @@ import { type NestedChannel, nestedChannel } from "./nested-channel";
 import { NestedScrollPosition } from "./nested-scroll-position";
 import { nestedHandOver, ViewHandleHandOver } from "./view-handle-hand-over";
 
-export { roundDevicePixel } from "./device-pixel";
 export { NestedScrollPosition };
 
 export interface NestedScrollControllerOptions extends ScrollControllerOptions {

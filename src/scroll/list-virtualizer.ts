@@ -6,7 +6,7 @@ import {
   type PrefetchNeed,
 } from "./list-layout";
 
-export type { ListLayoutChange, ListLayoutItem, ListLayoutOptions } from "./list-layout";
+export type { ListLayoutItem, ListLayoutOptions } from "./list-layout";
 
 export interface ListOffsetSource {
   /** The current offset of the list's scroll position. */

@@ -28,20 +28,6 @@ export function outOfRange(metrics: ScrollMetrics): boolean {
   return metrics.pixels < metrics.minScrollExtent || metrics.pixels > metrics.maxScrollExtent;
 }
 
-export function atEdge(metrics: ScrollMetrics): boolean {
-  return metrics.pixels === metrics.minScrollExtent || metrics.pixels === metrics.maxScrollExtent;
-}
-
-/** How much content lies before the viewport. */
-export function extentBefore(metrics: ScrollMetrics): number {
-  return Math.max(metrics.pixels - metrics.minScrollExtent, 0);
-}
-
-/** How much content lies after the viewport. */
-export function extentAfter(metrics: ScrollMetrics): number {
-  return Math.max(metrics.maxScrollExtent - metrics.pixels, 0);
-}
-
 /** A snapshot that later scrolling does not change, as notifications carry it. */
 export function copyMetrics(metrics: ScrollMetrics): ScrollMetrics {
   return {

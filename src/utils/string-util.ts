@@ -103,12 +103,3 @@ const NO_TEXT = "暂无";
 export function stringVerifyNotEmpty(text: string | null | undefined): string {
   return isValidString(text) ? text : NO_TEXT;
 }
-
-/** The text operations as one value, for callers that read them as extensions on texts. */
-export const StringExtension = {
-  breakWord,
-  textPrefix,
-  visiblePrefix,
-  isValidString,
-  stringVerifyNotEmpty,
-} as const;

@@ -23,8 +23,6 @@ export type HostBehaviour =
   /** No bridge is injected at all. */
   | "absent";
 
-/** The stand-in services of the pushes; every http(s) address answers with a picture. */
-export const SERVICE_ORIGIN = "http://service.test";
 /** Where the host keeps its support files, emoji pictures among them. */
 export const SUPPORT_DIRECTORY = "http://support.test/app-support/";
 
