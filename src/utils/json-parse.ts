@@ -2,13 +2,22 @@
  * The JSON reader and writer of the module. Unlike `JSON.parse` it keeps the kind of every
  * number literal: an integer literal reads as an integer (a `number`, or a `bigint` beyond
  * 2^53 so that 64-bit handles stay exact), a literal with a fraction or an exponent reads as a
- * floating-point number (a `number`, or a `JsonFloat` when its value is integral, so that
- * `5.0` stays apart from `5`). Writing keeps the kinds: a `JsonFloat` of 5 is written `5.0`.
+ * floating-point number (a `number`, or a `JsonFloat` when its value is integral or lies
+ * beyond the range of doubles, so that `5.0` stays apart from `5` and `1e400` keeps its
+ * value). Writing keeps the kinds: a `JsonFloat` of 5 is written `5.0`, and one read from
+ * another spelling (`1.7662E12`, `1e400`) is written as it was read.
  */
 
-/** A floating-point literal whose value happens to be integral, such as `5.0` or `1e3`. */
+/** A floating-point literal whose value is integral or beyond a double, such as `5.0` or `1e3`. */
 export class JsonFloat {
-  constructor(readonly value: number) {
+  /** The literal as read, when it is not the one the writer would choose; else undefined. */
+  readonly spelling: string | undefined;
+
+  constructor(
+    readonly value: number,
+    spelling?: string,
+  ) {
+    this.spelling = spelling === undefined || spelling === floatText(value) ? undefined : spelling;
     Object.freeze(this);
   }
 }
@@ -44,11 +53,23 @@ export function isJsonInteger(value: unknown): value is number | bigint {
 }
 
 /**
- * The typed read: the value unchanged when it has the expected kind, else null. Nothing is
- * converted: the text "5" is no integer, the float 5.0 is no integer, the integer 1 is no
- * boolean; the kind number takes integers and floats alike.
+ * The integer a JSON number stands for, however it is written: hosts that decode their server's
+ * JSON into doubles write `1.0` and `1.7662E12` for integers. Null for any other value.
+ */
+function integralValue(value: unknown): number | bigint | null {
+  if (isJsonInteger(value)) return value;
+  if (value instanceof JsonFloat && Number.isInteger(value.value)) return value.value;
+  return null;
+}
+
+/**
+ * The typed read: the value unchanged when it has the expected kind, else null. The kind integer
+ * takes any number with an integral value (`1`, `1.0`, `1e3`) and yields that integer; nothing
+ * else is converted: the text "5" is no integer, the float 5.5 is no integer, the integer 1 is
+ * no boolean; the kind number takes integers and floats alike.
  */
 export function typedOrNull<K extends JsonKind>(value: unknown, kind: K): JsonKinds[K] | null {
+  if (kind === "integer") return integralValue(value) as JsonKinds[K] | null;
   return hasKind(value, kind) ? (value as JsonKinds[K]) : null;
 }
 
@@ -57,7 +78,7 @@ function hasKind(value: unknown, kind: JsonKind): boolean {
     case "text":
       return typeof value === "string";
     case "integer":
-      return isJsonInteger(value);
+      return integralValue(value) !== null;
     case "number":
       return typeof value === "number" || typeof value === "bigint" || value instanceof JsonFloat;
     case "boolean":
@@ -218,8 +239,13 @@ const FLOAT_MARK = /[.eE]/;
 /** The number a literal stands for, of its kind: a float literal stays a float. */
 function literalNumber(literal: string, isFloat: boolean): JsonNumber {
   const value = Number(literal);
-  if (isFloat) return Number.isInteger(value) ? new JsonFloat(value) : value;
+  if (isFloat) return isBlurredFloat(value) ? new JsonFloat(value, literal) : value;
   return Number.isSafeInteger(value) ? value : BigInt(literal);
+}
+
+/** A float that a plain number would blur: an integral one, or one beyond the doubles. */
+function isBlurredFloat(value: number): boolean {
+  return Number.isInteger(value) || !Number.isFinite(value);
 }
 
 // A cheap first look: without a digit before ".", "e" or "E" there is no float literal, and
@@ -257,7 +283,7 @@ function holdsBlurredLiteral(text: string): boolean {
       const literal = text.slice(i, j);
       if (integerLiteral) {
         if (j - i > 15 && !Number.isSafeInteger(Number(literal))) return true;
-      } else if (Number.isInteger(Number(literal))) {
+      } else if (isBlurredFloat(Number(literal))) {
         return true;
       }
       i = j;
@@ -471,7 +497,7 @@ function scalarText(value: null | undefined | boolean | string | JsonNumber): st
   if (typeof value === "string") return JSON.stringify(value);
   if (typeof value === "boolean") return value ? "true" : "false";
   if (typeof value === "bigint") return value.toString();
-  if (value instanceof JsonFloat) return floatText(value.value);
+  if (value instanceof JsonFloat) return value.spelling ?? floatText(value.value);
   return Number.isInteger(value) ? integerText(value) : floatText(value);
 }
 
