@@ -160,7 +160,7 @@ describe("parseJsonArrayInRuns", () => {
       1,
     ],
     [
-      "more nested boundaries in a row than a run is read again",
+      "many nested objects in a row that begin as the elements do",
       `[{"_id":"a","r":[${Array.from({ length: 12 }, (_, i) => `{"_id":${i}}`).join(",")}]},{"_id":"b"}]`,
       1,
     ],

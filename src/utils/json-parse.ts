@@ -113,26 +113,25 @@ export function parseJson(text: string): JsonValue {
 export interface JsonArrayRun {
   /** Where the run's text starts: at its first element. */
   readonly start: number;
-  /**
-   * Where it ends, past its last element (a comma or the closing bracket follows). Decoding may
-   * move it past more elements, when the run was found to end inside one.
-   */
+  /** Where it ends, past its last element (a comma or the closing bracket follows). */
   readonly end: number;
   /**
    * The run's elements. Throws the SyntaxError that `parseJson` throws for the whole text when
-   * that is not JSON. Call it before the next run is asked for, or not at all: the next run
-   * starts where this one ends.
+   * that is not JSON.
    */
   decode(): JsonValue[];
 }
 
 /**
- * Reads a JSON text that holds an array of objects a run of about `runLength` elements at a
- * time: decoded, the runs in order hold the elements that `parseJson` gives. A reader that keeps
+ * Reads a JSON text that holds an array of objects a run of `runLength` elements at a time:
+ * decoded, the runs in order hold the elements that `parseJson` gives. A reader that keeps
  * little of each element lets a run's values go before the next run is decoded, so the
  * collector never carries a whole decoded array; and a run whose text is known need not be
  * decoded at all. Null when the text is not written as one array of objects (`[{"…}]`): read
  * it whole.
+ *
+ * The runs end where the array's own elements do, found by the text's structure (brackets
+ * outside strings), so no text inside an element can end a run.
  *
  * `mostDecoded` says that most runs will be decoded: the whole text is then looked at once for
  * the literals that `JSON.parse` would blur, which costs less than a look at each run as it is
@@ -144,13 +143,8 @@ export function parseJsonArrayInRuns(
   mostDecoded = false,
 ): Iterable<JsonArrayRun> | null {
   if (!text.startsWith('[{"') || !text.endsWith("}]")) return null;
-  // A run ends between two elements that begin with the first element's first key, as the
-  // elements a host writes do. Outside a string, a quote after "{" opens a key, so `},{"key`
-  // always lies between two objects, whatever the key holds; when they are nested in an
-  // element, the run does not decode, and it is decoded again up to the next such place.
-  const boundary = `},{${text.slice(2, text.indexOf('"', 3) + 1)}:`;
   const plain = mostDecoded && !(mayHoldBlurredLiteral(text) && holdsBlurredLiteral(text));
-  return runsOf(text, boundary, runLength, plain ? parsePlainJson : parseJson);
+  return runsOf(text, runLength, plain ? parsePlainJson : parseJson);
 }
 
 function parsePlainJson(text: string): JsonValue {
@@ -159,47 +153,74 @@ function parsePlainJson(text: string): JsonValue {
 
 function* runsOf(
   text: string,
-  boundary: string,
   runLength: number,
   read: (text: string) => JsonValue,
 ): Generator<JsonArrayRun> {
   const close = text.length - 1;
-  const nextEnd = (from: number) => {
-    const found = text.indexOf(boundary, from);
-    return found < 0 ? close : found + 1;
-  };
   let start = 1;
   while (start < close) {
-    let end = start;
-    for (let count = 0; count < runLength && end < close; count++) end = nextEnd(end);
-    const run = {
-      start,
-      end,
+    let end = elementEnd(text, start, close);
+    let count = 1;
+    for (; count < runLength && end < close; count++) end = elementEnd(text, end + 1, close);
+    const runStart = start;
+    const runEnd = end;
+    const elementCount = count;
+    yield {
+      start: runStart,
+      end: runEnd,
       decode(): JsonValue[] {
-        // A run that ends inside an element is decoded again up to the next boundary, a few
-        // times, and then to the end.
-        for (let retry = 0; ; retry++) {
-          if (retry > RUN_RETRIES) run.end = close;
-          try {
-            return read(`[${text.slice(run.start, run.end)}]`) as JsonValue[];
-          } catch (error) {
-            if (run.end === close) {
-              // Not JSON: the whole text's reading says where, as it would have without runs.
-              parseJson(text);
-              throw error;
-            }
-            run.end = nextEnd(run.end);
-          }
+        let elements: JsonValue[];
+        try {
+          elements = read(`[${text.slice(runStart, runEnd)}]`) as JsonValue[];
+        } catch (error) {
+          throw wholeTextError(text, error);
         }
+        // An empty element between two commas reads as none: the text is no JSON.
+        if (elements.length !== elementCount) throw wholeTextError(text, null);
+        return elements;
       },
     };
-    yield run;
-    start = run.end + 1;
+    start = runEnd + 1;
   }
 }
 
-/** How often a run is decoded again up to the next boundary before the rest is read whole. */
-const RUN_RETRIES = 4;
+/** The SyntaxError of the whole text, which says where it is not JSON as it would without runs. */
+function wholeTextError(text: string, runError: unknown): unknown {
+  try {
+    parseJson(text);
+  } catch (error) {
+    return error;
+  }
+  return runError ?? new SyntaxError("Unexpected token in JSON");
+}
+
+/**
+ * Where the array element that starts at `from` ends: at the comma after it, or at `close`.
+ * Brackets count only outside strings. A text whose brackets do not balance ends its element
+ * at `close`, and the run that holds it fails to decode.
+ */
+function elementEnd(text: string, from: number, close: number): number {
+  let depth = 0;
+  let i = from;
+  while (i < close) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      const quote = closingQuote(text, i);
+      if (quote < 0) return close;
+      i = quote + 1;
+      continue;
+    }
+    if (c === 123 /* { */ || c === 91 /* [ */) {
+      depth++;
+    } else if (c === 125 /* } */ || c === 93 /* ] */) {
+      if (--depth < 0) return close;
+    } else if (c === 44 /* , */ && depth === 0) {
+      return i;
+    }
+    i++;
+  }
+  return close;
+}
 
 /**
  * `parseJson` for a text of few values however long its strings are, such as an envelope around

@@ -103,9 +103,7 @@ export function readComments(
       const kept = digest === null ? undefined : known?.take(digest);
       if (kept === undefined) fault = read(run.decode());
       else comments.push(...kept);
-      // A run found to end inside a comment ends elsewhere the next time it is looked for.
-      if (run.end === end)
-        runs.push({ start, end, records: kept ?? comments.slice(first), digest });
+      runs.push({ start, end, records: kept ?? comments.slice(first), digest });
     }
   } catch (error) {
     if (error instanceof HostCallError) throw error;
