@@ -341,8 +341,9 @@ describe("a comment read through the last push's record", () => {
       }
       const reread = Comment.fromJson(json, previous);
       expect(sameRecord(reread, fresh)).toBe(true);
-      // Only a value that the records leave out keeps the record.
+      // Only a value that the records leave out keeps the record; an unchanged body stays.
       expect(reread === previous).toBe(sameRecord(fresh, previous));
+      expect(reread.content === previous.content).toBe(sameRecord(fresh.content, previous.content));
     },
   );
 });

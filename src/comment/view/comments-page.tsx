@@ -6,9 +6,9 @@ import type { ScrollController } from "../../scroll/scroll-controller";
 import { ScrollList } from "../../scroll/scroll-list";
 import type { ScrollNotification } from "../../scroll/scroll-notification";
 import { ColorTool, cssColor } from "../../utils/color-util";
+import { DateUtil } from "../../utils/date-util";
 import { animationFrameScheduler, type FrameScheduler } from "../../utils/frame-source";
 import type { Comment } from "../model/comment";
-import { sameRecord } from "../model/same-record";
 import type { ThreadController } from "../thread/thread-controller";
 import type { ThreadSnapshot } from "../thread/thread-snapshot";
 import { CardErrorBoundary } from "./card-error-boundary";
@@ -82,18 +82,26 @@ export function CommentsPage({
     });
   });
 
-  // Cards read the palette when they build, so a change of brightness reaches every card with
-  // the next push; otherwise a card is built again only when its comment changed.
-  const dark = platformIsDark();
+  // Cards read the palette and the clock when they build, so a change of brightness or of day
+  // reaches every card with the next push. The list asks for an item whenever it builds one,
+  // ahead of the view included, so each item is handed what its card would be drawn from now.
   const getKey = useCallback((index: number) => keys[index] ?? index, [keys]);
   const renderItem = useCallback(
     (index: number) => {
       const comment = comments[index];
       if (comment === undefined) return null;
       const drawn = { extents: page.drawnExtents, key: getKey(index) };
-      return <CommentItem comment={comment} meUid={meUid} dark={dark} drawn={drawn} />;
+      return (
+        <CommentItem
+          comment={comment}
+          meUid={meUid}
+          dark={platformIsDark()}
+          day={DateUtil.currentDay()}
+          drawn={drawn}
+        />
+      );
     },
-    [comments, meUid, dark, getKey, page],
+    [comments, meUid, getKey, page],
   );
   useLayoutEffect(() => page.drawnExtents.retain(keys), [page, keys]);
   // While the keys stay, so do the estimates: a push that changed comments in place keeps the
@@ -169,21 +177,27 @@ function useThreadSnapshot(thread: ThreadController, onChange: () => void): Thre
 interface CommentItemProps {
   readonly comment: Comment;
   readonly meUid: string | null;
-  /** Whether the palette was dark when the item was built. */
+  /** Whether the palette is dark as the item is asked for: the one its card is drawn in. */
   readonly dark: boolean;
+  /** The day that the card's relative date texts are worked out against (`currentDay`). */
+  readonly day: string;
   /** Where the card keeps how far it drew its body. */
   readonly drawn: DrawnExtentSlot;
 }
 
 /**
- * One item of the list: a card in its scope, built again only when its comment holds other
- * values, or the signed-in id or the palette changed. Only items on screen are asked, so a push
- * of the whole thread compares a few comments, not all of them.
+ * One item of the list: a card in its scope, built again only when anything it is drawn from
+ * changed: its comment's record (the thread hands an unchanged comment on as the same record),
+ * the signed-in id, the palette or the day. The settings reach the card through their own
+ * context. Only items in or near view are asked, so a push of the whole thread costs a few
+ * comparisons, not thousands.
  */
 class CommentItem extends Component<CommentItemProps> {
   override shouldComponentUpdate(next: CommentItemProps): boolean {
-    const { comment, meUid, dark } = this.props;
-    return next.meUid !== meUid || next.dark !== dark || !sameRecord(next.comment, comment);
+    const { comment, meUid, dark, day } = this.props;
+    return (
+      next.comment !== comment || next.meUid !== meUid || next.dark !== dark || next.day !== day
+    );
   }
 
   override render({ comment, meUid, drawn }: CommentItemProps) {
