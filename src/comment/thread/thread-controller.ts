@@ -9,9 +9,8 @@ import {
 } from "../../utils/frame-source";
 import { isJsonObject, type JsonValue, typedOrNull } from "../../utils/json-parse";
 import type { Comment } from "../model/comment";
-import { commentKeys } from "./comment-keys";
-import { CommentRuns } from "./comment-runs";
-import { readComments, readSettings } from "./read-push";
+import { PushReader } from "./push-reader";
+import { readSettings } from "./read-push";
 import type { ThreadHost } from "./thread-host";
 import {
   INITIAL_SNAPSHOT,
@@ -60,14 +59,11 @@ export class ThreadController {
   #atTopReported = false;
   #awayReported = false;
   #started = false;
-  #runs = CommentRuns.none;
-  #lastKeyed: { readonly comments: readonly Comment[]; readonly keys: readonly string[] } | null =
-    null;
+  readonly #reader: PushReader;
   readonly #listeners = new Set<() => void>();
   readonly #appBarListeners = new Set<() => void>();
   readonly #channel: HostChannel;
   readonly #frames: FrameScheduler;
-  readonly #idle: IdleScheduler | null;
 
   constructor({
     channel,
@@ -76,7 +72,7 @@ export class ThreadController {
     idle = windowIdleScheduler(globalThis.window),
   }: ThreadControllerOptions) {
     this.#channel = channel;
-    this.#idle = idle;
+    this.#reader = new PushReader(idle);
     this.host = host;
     this.#frames = frames;
   }
@@ -138,31 +134,13 @@ export class ThreadController {
 
     const commentsText = typedOrNull(argument.comments, "text");
     if (commentsText === null || commentsText === "") {
-      this.#runs = CommentRuns.none;
+      this.#reader.clear();
       this.#publish([]);
       return;
     }
-    const runs = readComments(commentsText, this.#snapshot.comments, this.#runs);
-    const { comments } = runs;
+    const comments = this.#reader.read(commentsText);
     this.#scrollToEndPending = comments.length === this.#snapshot.comments.length + 1;
-    this.#runs = runs;
     this.#publish(comments);
-    this.#digestWhenIdle(runs);
-  }
-
-  /**
-   * Works out the digests of a push's runs when the page has time to spare (in one task where
-   * there are no idle callbacks), so that the next push can tell which runs it left as they were.
-   */
-  #digestWhenIdle(runs: CommentRuns): void {
-    const idle = this.#idle;
-    if (idle === null) {
-      setTimeout(() => runs.digestSome(), 0);
-      return;
-    }
-    idle.requestIdle((deadline) => {
-      if (!runs.digestSome(() => deadline.timeRemaining())) this.#digestWhenIdle(runs);
-    });
   }
 
   /** Whether the next frame should scroll the list to its end. */
@@ -200,7 +178,7 @@ export class ThreadController {
     const { settings, meUid } = this.#snapshot;
     // The keys are worked out when the list first asks, after the host's call has returned.
     let keys: readonly string[] | undefined;
-    const keysOf = (list: readonly Comment[]) => this.#keysOf(list);
+    const keysOf = (list: readonly Comment[]) => this.#reader.keysOf(list);
     this.#snapshot = {
       comments,
       get keys() {
@@ -211,19 +189,6 @@ export class ThreadController {
       meUid,
     };
     this.#notify();
-  }
-
-  /**
-   * The list keys of `comments`: those of the last keyed list when the ids are the same in the
-   * same order, as after a push that changed some comments in place, so that the list keeps
-   * its layout.
-   */
-  #keysOf(comments: readonly Comment[]): readonly string[] {
-    const last = this.#lastKeyed;
-    if (last !== null && sameIds(last.comments, comments)) return last.keys;
-    const keys = commentKeys(comments);
-    this.#lastKeyed = { comments, keys };
-    return keys;
   }
 
   #notify(): void {
@@ -262,12 +227,4 @@ export class ThreadController {
       await this.#scrollToEnd(position, corrections - 1);
     }
   }
-}
-
-function sameIds(a: readonly Comment[], b: readonly Comment[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let index = 0; index < a.length; index++) {
-    if (a[index]?.id !== b[index]?.id) return false;
-  }
-  return true;
 }
