@@ -1,5 +1,5 @@
-import { Component } from "preact";
-import { useCallback, useLayoutEffect, useReducer, useRef } from "preact/hooks";
+import { Component, type ComponentChild } from "preact";
+import { useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import { NestedScrollController } from "../../nested-guest-view/nested-guest-view";
 import { platformIsDark } from "../../platform";
 import type { ScrollController } from "../../scroll/scroll-controller";
@@ -82,25 +82,12 @@ export function CommentsPage({
     });
   });
 
-  // Cards read the palette and the clock when they build, so a change of brightness or of day
-  // reaches every card with the next push. The list asks for an item whenever it builds one,
-  // ahead of the view included, so each item is handed what its card would be drawn from now.
-  const getKey = useCallback((index: number) => keys[index] ?? index, [keys]);
-  const renderItem = useCallback(
-    (index: number) => {
-      const comment = comments[index];
-      if (comment === undefined) return null;
-      const drawn = { extents: page.drawnExtents, key: getKey(index) };
-      return (
-        <CommentItem
-          comment={comment}
-          meUid={meUid}
-          dark={platformIsDark()}
-          day={DateUtil.currentDay()}
-          drawn={drawn}
-        />
-      );
-    },
+  // The list's callbacks are made apart from this render (`itemKeys`, `commentItems`,
+  // `cardHeights`): a callback made here would keep all of this render's values, a whole
+  // thread among them, for as long as the list keeps the callback.
+  const getKey = useMemo(() => itemKeys(keys), [keys]);
+  const renderItem = useMemo(
+    () => commentItems(comments, meUid, getKey, page.drawnExtents),
     [comments, meUid, getKey, page],
   );
   useLayoutEffect(() => page.drawnExtents.retain(keys), [page, keys]);
@@ -109,10 +96,7 @@ export function CommentsPage({
   const latestComments = useRef(comments);
   latestComments.current = comments;
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new estimate function for new keys only
-  const estimateSize = useCallback(
-    (index: number) => estimateCardHeight(latestComments.current[index]),
-    [keys],
-  );
+  const estimateSize = useMemo(() => cardHeights(latestComments), [keys]);
   const dismissKeyboard = () => thread.host.dismissKeyboard();
 
   if (comments.length === 0) return <EmptyView onDismissKeyboard={dismissKeyboard} />;
@@ -144,6 +128,43 @@ export function CommentsPage({
       </ThreadProvider>
     </div>
   );
+}
+
+function itemKeys(keys: readonly string[]): (index: number) => string | number {
+  return (index) => keys[index] ?? index;
+}
+
+/**
+ * The list's items. Cards read the palette and the clock when they build, so a change of
+ * brightness or of day reaches every card with the next push. The list asks for an item
+ * whenever it builds one, ahead of the view included, so each item is handed what its card
+ * would be drawn from now.
+ */
+function commentItems(
+  comments: readonly Comment[],
+  meUid: string | null,
+  getKey: (index: number) => string | number,
+  extents: DrawnExtents,
+): (index: number) => ComponentChild {
+  return (index) => {
+    const comment = comments[index];
+    if (comment === undefined) return null;
+    return (
+      <CommentItem
+        comment={comment}
+        meUid={meUid}
+        dark={platformIsDark()}
+        day={DateUtil.currentDay()}
+        drawn={{ extents, key: getKey(index) }}
+      />
+    );
+  };
+}
+
+function cardHeights(comments: {
+  readonly current: readonly Comment[];
+}): (index: number) => number {
+  return (index) => estimateCardHeight(comments.current[index]);
 }
 
 interface PageParts {
