@@ -113,11 +113,16 @@ export function parseJson(text: string): JsonValue {
 export interface JsonArrayRun {
   /** Where the run's text starts: at its first element. */
   readonly start: number;
-  /** Where it ends, past its last element (a comma or the closing bracket follows). */
+  /**
+   * Where it ends, past its last element (a comma or the closing bracket follows). Where most
+   * runs are decoded, the end is first guessed and decoding may move it to where the run's
+   * elements do end.
+   */
   readonly end: number;
   /**
    * The run's elements. Throws the SyntaxError that `parseJson` throws for the whole text when
-   * that is not JSON.
+   * that is not JSON. Call it before the next run is asked for, or not at all: the next run
+   * starts where this one ends.
    */
   decode(): JsonValue[];
 }
@@ -131,11 +136,15 @@ export interface JsonArrayRun {
  * it whole.
  *
  * The runs end where the array's own elements do, found by the text's structure (brackets
- * outside strings), so no text inside an element can end a run.
+ * outside strings), so no text inside an element can end a run and the same elements always
+ * make the same runs.
  *
  * `mostDecoded` says that most runs will be decoded: the whole text is then looked at once for
  * the literals that `JSON.parse` would blur, which costs less than a look at each run as it is
- * decoded.
+ * decoded; and each run's end is first guessed where the next element begins with the first
+ * element's first key, as the elements a host writes do. Decoding proves a guess (the run reads
+ * as exactly `runLength` elements, or the rest) or finds it wrong, and then the run ends where
+ * the structure says.
  */
 export function parseJsonArrayInRuns(
   text: string,
@@ -144,7 +153,9 @@ export function parseJsonArrayInRuns(
 ): Iterable<JsonArrayRun> | null {
   if (!text.startsWith('[{"') || !text.endsWith("}]")) return null;
   const plain = mostDecoded && !(mayHoldBlurredLiteral(text) && holdsBlurredLiteral(text));
-  return runsOf(text, runLength, plain ? parsePlainJson : parseJson);
+  // Outside a string a quote after "{" opens a key, so `},{"key":` never lies inside a string.
+  const guess = mostDecoded ? `},{${text.slice(2, text.indexOf('"', 3) + 1)}:` : null;
+  return runsOf(text, runLength, plain ? parsePlainJson : parseJson, guess);
 }
 
 function parsePlainJson(text: string): JsonValue {
@@ -155,33 +166,78 @@ function* runsOf(
   text: string,
   runLength: number,
   read: (text: string) => JsonValue,
+  guess: string | null,
 ): Generator<JsonArrayRun> {
   const close = text.length - 1;
   let start = 1;
   while (start < close) {
-    let end = elementEnd(text, start, close);
-    let count = 1;
-    for (; count < runLength && end < close; count++) end = elementEnd(text, end + 1, close);
     const runStart = start;
-    const runEnd = end;
-    const elementCount = count;
+    const guessed = guess !== null;
+    const found = guessed ? guessedEnd(text, guess, start, runLength, close) : null;
+    const run = found ?? structuredEnd(text, start, runLength, close);
     yield {
       start: runStart,
-      end: runEnd,
+      get end() {
+        return run.end;
+      },
       decode(): JsonValue[] {
+        if (guessed) {
+          try {
+            const elements = read(`[${text.slice(runStart, run.end)}]`) as JsonValue[];
+            if (
+              elements.length === runLength ||
+              (run.end === close && elements.length < runLength)
+            ) {
+              return elements;
+            }
+          } catch {
+            // the guess cut an element: the structure says where the run ends
+          }
+          Object.assign(run, structuredEnd(text, runStart, runLength, close));
+        }
         let elements: JsonValue[];
         try {
-          elements = read(`[${text.slice(runStart, runEnd)}]`) as JsonValue[];
+          elements = read(`[${text.slice(runStart, run.end)}]`) as JsonValue[];
         } catch (error) {
           throw wholeTextError(text, error);
         }
         // An empty element between two commas reads as none: the text is no JSON.
-        if (elements.length !== elementCount) throw wholeTextError(text, null);
+        if (elements.length !== run.count) throw wholeTextError(text, null);
         return elements;
       },
     };
-    start = runEnd + 1;
+    start = run.end + 1;
   }
+}
+
+interface RunEnd {
+  end: number;
+  /** How many elements the run holds, by its structure. */
+  count: number;
+}
+
+/** Where a run of `runLength` elements from `start` ends, and how many it holds. */
+function structuredEnd(text: string, start: number, runLength: number, close: number): RunEnd {
+  let end = elementEnd(text, start, close);
+  let count = 1;
+  for (; count < runLength && end < close; count++) end = elementEnd(text, end + 1, close);
+  return { end, count };
+}
+
+/** Where a run ends if every element begins with `boundary`'s key; the count is unproven. */
+function guessedEnd(
+  text: string,
+  boundary: string,
+  start: number,
+  runLength: number,
+  close: number,
+): RunEnd {
+  let end = start;
+  for (let count = 0; count < runLength && end < close; count++) {
+    const found = text.indexOf(boundary, end + 1);
+    end = found < 0 ? close : found + 1;
+  }
+  return { end, count: runLength };
 }
 
 /** The SyntaxError of the whole text, which says where it is not JSON as it would without runs. */
