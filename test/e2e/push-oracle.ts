@@ -1,10 +1,4 @@
-import {
-  isWireInteger,
-  isWireMap,
-  NumberLiteral,
-  type WireMap,
-  type WireValue,
-} from "./json-model";
+import { isWireMap, NumberLiteral, type WireMap, type WireValue } from "./json-model";
 
 /**
  * What the module must answer to an "updateData" argument, worked out from the push rules
