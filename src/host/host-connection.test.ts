@@ -74,7 +74,7 @@ describe("calls from the host", () => {
     connection.receive('{"type":"call","channel":"comment/host","id":2e0,"method":"m"}');
     expect(sent).toEqual([
       '{"type":"reply","id":1.0,"result":"ok"}',
-      '{"type":"reply","id":2.0,"result":"ok"}',
+      '{"type":"reply","id":2e0,"result":"ok"}',
     ]);
   });
 

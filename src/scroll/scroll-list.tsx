@@ -98,7 +98,10 @@ export const nativeHorizontalScrollStyle: JSX.CSSProperties = {
 };
 
 export function ScrollList(props: ScrollListProps) {
-  const { controller, physics, overscrollStretch = true, scrollbar = true } = props;
+  // The closures made here share one scope, and the mount effect's lives as long as the list:
+  // none of them may take `props` or the item callbacks, or the list would keep the values
+  // that its first render's callbacks hold (a whole thread) for good.
+  const { controller, physics, overscrollStretch = true, scrollbar = true, vsync } = props;
   const notificationParent = useContext(ScrollNotificationContext);
   const [, requestRender] = useReducer((count: number) => count + 1, 0);
   const viewport = useRef<HTMLDivElement>(null);
@@ -138,7 +141,7 @@ export function ScrollList(props: ScrollListProps) {
         content: content.current!,
         thumb: thumb.current,
       },
-      { controller, physics, vsync: props.vsync, overscrollStretch, notificationParent },
+      { controller, physics, vsync, overscrollStretch, notificationParent },
     );
     return () => runtime.dispose();
   }, []);
@@ -162,21 +165,30 @@ export function ScrollList(props: ScrollListProps) {
         <div ref={track} class="scroll-list__track" />
         <div ref={content} class="scroll-list__content">
           <ScrollNotificationContext.Provider value={runtime.childNotificationParent}>
-            {runtime.layout.items.map((item) => (
-              <ListItem
-                key={item.key}
-                index={item.index}
-                start={item.start}
-                renderItem={props.renderItem}
-                measure={measure}
-              />
-            ))}
+            {itemSlots(runtime.layout.items, props.renderItem, measure)}
           </ScrollNotificationContext.Provider>
         </div>
       </div>
       {scrollbar && <div ref={thumb} class="scroll-list__thumb" />}
     </div>
   );
+}
+
+/** The slots of the rendered items; apart from `ScrollList` so that no closure of it takes them. */
+function itemSlots(
+  items: ScrollListRuntime["layout"]["items"],
+  renderItem: ListItemProps["renderItem"],
+  measure: ListItemProps["measure"],
+) {
+  return items.map((item) => (
+    <ListItem
+      key={item.key}
+      index={item.index}
+      start={item.start}
+      renderItem={renderItem}
+      measure={measure}
+    />
+  ));
 }
 
 interface ListItemProps {

@@ -44,6 +44,16 @@ export const DateUtil = {
   },
 
   /**
+   * The calendar day in the device's time zone that relative date texts ("今天 ") are worked out
+   * against at `now`, as a text such as "2026-1-5": two moments give the same day exactly when
+   * every date text reads the same at both.
+   */
+  currentDay(now: number = Date.now()): string {
+    const date = new Date(now);
+    return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+  },
+
+  /**
    * The time formatted with a numeric date pattern in the "en_US" manner (ASCII digits, 24-hour
    * clock). Pattern letters: "y" year ("yy" its last two digits), "M" month, "d" day, "H" hour,
    * "m" minute, "s" second; a run of n letters pads to n digits. Every other character stands

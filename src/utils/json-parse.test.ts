@@ -6,6 +6,7 @@ import {
   type JsonValue,
   parseJson,
   parseJsonArrayInRuns,
+  parseJsonOfFewValues,
   stringifyJson,
   typedOrNull,
 } from "./json-parse";
@@ -15,9 +16,10 @@ describe("parseJson keeps the kind of every number literal", () => {
     ["5", 5],
     ["-0", -0],
     ["5.0", new JsonFloat(5)],
-    ["1e3", new JsonFloat(1000)],
-    ["1.5e1", new JsonFloat(15)],
-    ["1e-400", new JsonFloat(0)],
+    ["1e3", new JsonFloat(1000, "1e3")],
+    ["1.5e1", new JsonFloat(15, "1.5e1")],
+    ["1e-400", new JsonFloat(0, "1e-400")],
+    ["1e400", new JsonFloat(Number.POSITIVE_INFINITY, "1e400")],
     ["5.5", 5.5],
     ["9007199254740991", 9007199254740991],
     ["9007199254740992", 9007199254740992n],
@@ -158,7 +160,7 @@ describe("parseJsonArrayInRuns", () => {
       1,
     ],
     [
-      "more nested boundaries in a row than a run is read again",
+      "many nested objects in a row that begin as the elements do",
       `[{"_id":"a","r":[${Array.from({ length: 12 }, (_, i) => `{"_id":${i}}`).join(",")}]},{"_id":"b"}]`,
       1,
     ],
@@ -277,6 +279,23 @@ describe("stringifyJson", () => {
     expect(stringifyJson(parseJson(written))).toBe(written);
   });
 
+  // A host gets its own numbers back: an integral or overflowing float keeps its spelling, on
+  // the exact reader's path and on the reviver's alike.
+  it.each([
+    ["1.7662E12"],
+    ["1766200000000.0"],
+    ["5.00"],
+    ["1E0"],
+    ["-0e5"],
+    ["1e400"],
+    ["-1e400"],
+    ["1e-400"],
+  ])("writes %s back as it was written", (literal) => {
+    const text = `{"n":[${literal}, 0.5, 7]}`;
+    expect(stringifyJson(parseJson(text))).toBe(text.replaceAll(" ", ""));
+    expect(stringifyJson(parseJsonOfFewValues(text))).toBe(text.replaceAll(" ", ""));
+  });
+
   it.each([
     [new JsonFloat(5), "5.0"],
     [new JsonFloat(-0), "-0.0"],
@@ -311,12 +330,13 @@ describe("stringifyJson", () => {
   });
 });
 
-describe("typedOrNull converts nothing", () => {
+describe("typedOrNull converts nothing but integral floats", () => {
   const values: Record<string, unknown> = {
     text5: "5",
     int5: 5,
     float5: new JsonFloat(5),
     float55: 5.5,
+    infinite: new JsonFloat(Number.POSITIVE_INFINITY, "1e400"),
     big: 2n ** 64n,
     one: 1,
     yes: true,
@@ -327,14 +347,16 @@ describe("typedOrNull converts nothing", () => {
   };
   it.each([
     ["text", ["text5"]],
-    ["integer", ["int5", "big", "one"]],
-    ["number", ["int5", "float5", "float55", "big", "one"]],
+    ["integer", ["int5", "float5", "big", "one"]],
+    ["number", ["int5", "float5", "float55", "infinite", "big", "one"]],
     ["boolean", ["yes"]],
     ["array", ["list"]],
     ["object", ["object"]],
   ] as const)("%s accepts exactly %j", (kind, accepted) => {
     for (const [name, value] of Object.entries(values)) {
-      const expected = (accepted as readonly string[]).includes(name) ? value : null;
+      // An integral float reads as the integer it stands for.
+      const read = kind === "integer" && value instanceof JsonFloat ? value.value : value;
+      const expected = (accepted as readonly string[]).includes(name) ? read : null;
       expect(typedOrNull(value, kind), name).toBe(expected);
     }
   });

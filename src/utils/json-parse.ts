@@ -2,13 +2,22 @@
  * The JSON reader and writer of the module. Unlike `JSON.parse` it keeps the kind of every
  * number literal: an integer literal reads as an integer (a `number`, or a `bigint` beyond
  * 2^53 so that 64-bit handles stay exact), a literal with a fraction or an exponent reads as a
- * floating-point number (a `number`, or a `JsonFloat` when its value is integral, so that
- * `5.0` stays apart from `5`). Writing keeps the kinds: a `JsonFloat` of 5 is written `5.0`.
+ * floating-point number (a `number`, or a `JsonFloat` when its value is integral or lies
+ * beyond the range of doubles, so that `5.0` stays apart from `5` and `1e400` keeps its
+ * value). Writing keeps the kinds: a `JsonFloat` of 5 is written `5.0`, and one read from
+ * another spelling (`1.7662E12`, `1e400`) is written as it was read.
  */
 
-/** A floating-point literal whose value happens to be integral, such as `5.0` or `1e3`. */
+/** A floating-point literal whose value is integral or beyond a double, such as `5.0` or `1e3`. */
 export class JsonFloat {
-  constructor(readonly value: number) {
+  /** The literal as read, when it is not the one the writer would choose; else undefined. */
+  readonly spelling: string | undefined;
+
+  constructor(
+    readonly value: number,
+    spelling?: string,
+  ) {
+    this.spelling = spelling === undefined || spelling === floatText(value) ? undefined : spelling;
     Object.freeze(this);
   }
 }
@@ -44,11 +53,23 @@ export function isJsonInteger(value: unknown): value is number | bigint {
 }
 
 /**
- * The typed read: the value unchanged when it has the expected kind, else null. Nothing is
- * converted: the text "5" is no integer, the float 5.0 is no integer, the integer 1 is no
- * boolean; the kind number takes integers and floats alike.
+ * The integer a JSON number stands for, however it is written: hosts that decode their server's
+ * JSON into doubles write `1.0` and `1.7662E12` for integers. Null for any other value.
+ */
+function integralValue(value: unknown): number | bigint | null {
+  if (isJsonInteger(value)) return value;
+  if (value instanceof JsonFloat && Number.isInteger(value.value)) return value.value;
+  return null;
+}
+
+/**
+ * The typed read: the value unchanged when it has the expected kind, else null. The kind integer
+ * takes any number with an integral value (`1`, `1.0`, `1e3`) and yields that integer; nothing
+ * else is converted: the text "5" is no integer, the float 5.5 is no integer, the integer 1 is
+ * no boolean; the kind number takes integers and floats alike.
  */
 export function typedOrNull<K extends JsonKind>(value: unknown, kind: K): JsonKinds[K] | null {
+  if (kind === "integer") return integralValue(value) as JsonKinds[K] | null;
   return hasKind(value, kind) ? (value as JsonKinds[K]) : null;
 }
 
@@ -57,7 +78,7 @@ function hasKind(value: unknown, kind: JsonKind): boolean {
     case "text":
       return typeof value === "string";
     case "integer":
-      return isJsonInteger(value);
+      return integralValue(value) !== null;
     case "number":
       return typeof value === "number" || typeof value === "bigint" || value instanceof JsonFloat;
     case "boolean":
@@ -93,8 +114,9 @@ export interface JsonArrayRun {
   /** Where the run's text starts: at its first element. */
   readonly start: number;
   /**
-   * Where it ends, past its last element (a comma or the closing bracket follows). Decoding may
-   * move it past more elements, when the run was found to end inside one.
+   * Where it ends, past its last element (a comma or the closing bracket follows). Where most
+   * runs are decoded, the end is first guessed and decoding may move it to where the run's
+   * elements do end.
    */
   readonly end: number;
   /**
@@ -106,16 +128,23 @@ export interface JsonArrayRun {
 }
 
 /**
- * Reads a JSON text that holds an array of objects a run of about `runLength` elements at a
- * time: decoded, the runs in order hold the elements that `parseJson` gives. A reader that keeps
+ * Reads a JSON text that holds an array of objects a run of `runLength` elements at a time:
+ * decoded, the runs in order hold the elements that `parseJson` gives. A reader that keeps
  * little of each element lets a run's values go before the next run is decoded, so the
  * collector never carries a whole decoded array; and a run whose text is known need not be
  * decoded at all. Null when the text is not written as one array of objects (`[{"…}]`): read
  * it whole.
  *
+ * The runs end where the array's own elements do, found by the text's structure (brackets
+ * outside strings), so no text inside an element can end a run and the same elements always
+ * make the same runs.
+ *
  * `mostDecoded` says that most runs will be decoded: the whole text is then looked at once for
  * the literals that `JSON.parse` would blur, which costs less than a look at each run as it is
- * decoded.
+ * decoded; and each run's end is first guessed where the next element begins with the first
+ * element's first key, as the elements a host writes do. Decoding proves a guess (the run reads
+ * as exactly `runLength` elements, or the rest) or finds it wrong, and then the run ends where
+ * the structure says.
  */
 export function parseJsonArrayInRuns(
   text: string,
@@ -123,13 +152,10 @@ export function parseJsonArrayInRuns(
   mostDecoded = false,
 ): Iterable<JsonArrayRun> | null {
   if (!text.startsWith('[{"') || !text.endsWith("}]")) return null;
-  // A run ends between two elements that begin with the first element's first key, as the
-  // elements a host writes do. Outside a string, a quote after "{" opens a key, so `},{"key`
-  // always lies between two objects, whatever the key holds; when they are nested in an
-  // element, the run does not decode, and it is decoded again up to the next such place.
-  const boundary = `},{${text.slice(2, text.indexOf('"', 3) + 1)}:`;
   const plain = mostDecoded && !(mayHoldBlurredLiteral(text) && holdsBlurredLiteral(text));
-  return runsOf(text, boundary, runLength, plain ? parsePlainJson : parseJson);
+  // Outside a string a quote after "{" opens a key, so `},{"key":` never lies inside a string.
+  const guess = mostDecoded ? `},{${text.slice(2, text.indexOf('"', 3) + 1)}:` : null;
+  return runsOf(text, runLength, plain ? parsePlainJson : parseJson, guess);
 }
 
 function parsePlainJson(text: string): JsonValue {
@@ -138,47 +164,119 @@ function parsePlainJson(text: string): JsonValue {
 
 function* runsOf(
   text: string,
-  boundary: string,
   runLength: number,
   read: (text: string) => JsonValue,
+  guess: string | null,
 ): Generator<JsonArrayRun> {
   const close = text.length - 1;
-  const nextEnd = (from: number) => {
-    const found = text.indexOf(boundary, from);
-    return found < 0 ? close : found + 1;
-  };
   let start = 1;
   while (start < close) {
-    let end = start;
-    for (let count = 0; count < runLength && end < close; count++) end = nextEnd(end);
-    const run = {
-      start,
-      end,
+    const runStart = start;
+    const guessed = guess !== null;
+    const found = guessed ? guessedEnd(text, guess, start, runLength, close) : null;
+    const run = found ?? structuredEnd(text, start, runLength, close);
+    yield {
+      start: runStart,
+      get end() {
+        return run.end;
+      },
       decode(): JsonValue[] {
-        // A run that ends inside an element is decoded again up to the next boundary, a few
-        // times, and then to the end.
-        for (let retry = 0; ; retry++) {
-          if (retry > RUN_RETRIES) run.end = close;
+        if (guessed) {
           try {
-            return read(`[${text.slice(run.start, run.end)}]`) as JsonValue[];
-          } catch (error) {
-            if (run.end === close) {
-              // Not JSON: the whole text's reading says where, as it would have without runs.
-              parseJson(text);
-              throw error;
+            const elements = read(`[${text.slice(runStart, run.end)}]`) as JsonValue[];
+            if (
+              elements.length === runLength ||
+              (run.end === close && elements.length < runLength)
+            ) {
+              return elements;
             }
-            run.end = nextEnd(run.end);
+          } catch {
+            // the guess cut an element: the structure says where the run ends
           }
+          Object.assign(run, structuredEnd(text, runStart, runLength, close));
         }
+        let elements: JsonValue[];
+        try {
+          elements = read(`[${text.slice(runStart, run.end)}]`) as JsonValue[];
+        } catch (error) {
+          throw wholeTextError(text, error);
+        }
+        // An empty element between two commas reads as none: the text is no JSON.
+        if (elements.length !== run.count) throw wholeTextError(text, null);
+        return elements;
       },
     };
-    yield run;
     start = run.end + 1;
   }
 }
 
-/** How often a run is decoded again up to the next boundary before the rest is read whole. */
-const RUN_RETRIES = 4;
+interface RunEnd {
+  end: number;
+  /** How many elements the run holds, by its structure. */
+  count: number;
+}
+
+/** Where a run of `runLength` elements from `start` ends, and how many it holds. */
+function structuredEnd(text: string, start: number, runLength: number, close: number): RunEnd {
+  let end = elementEnd(text, start, close);
+  let count = 1;
+  for (; count < runLength && end < close; count++) end = elementEnd(text, end + 1, close);
+  return { end, count };
+}
+
+/** Where a run ends if every element begins with `boundary`'s key; the count is unproven. */
+function guessedEnd(
+  text: string,
+  boundary: string,
+  start: number,
+  runLength: number,
+  close: number,
+): RunEnd {
+  let end = start;
+  for (let count = 0; count < runLength && end < close; count++) {
+    const found = text.indexOf(boundary, end + 1);
+    end = found < 0 ? close : found + 1;
+  }
+  return { end, count: runLength };
+}
+
+/** The SyntaxError of the whole text, which says where it is not JSON as it would without runs. */
+function wholeTextError(text: string, runError: unknown): unknown {
+  try {
+    parseJson(text);
+  } catch (error) {
+    return error;
+  }
+  return runError ?? new SyntaxError("Unexpected token in JSON");
+}
+
+/**
+ * Where the array element that starts at `from` ends: at the comma after it, or at `close`.
+ * Brackets count only outside strings. A text whose brackets do not balance ends its element
+ * at `close`, and the run that holds it fails to decode.
+ */
+function elementEnd(text: string, from: number, close: number): number {
+  let depth = 0;
+  let i = from;
+  while (i < close) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      const quote = closingQuote(text, i);
+      if (quote < 0) return close;
+      i = quote + 1;
+      continue;
+    }
+    if (c === 123 /* { */ || c === 91 /* [ */) {
+      depth++;
+    } else if (c === 125 /* } */ || c === 93 /* ] */) {
+      if (--depth < 0) return close;
+    } else if (c === 44 /* , */ && depth === 0) {
+      return i;
+    }
+    i++;
+  }
+  return close;
+}
 
 /**
  * `parseJson` for a text of few values however long its strings are, such as an envelope around
@@ -218,8 +316,13 @@ const FLOAT_MARK = /[.eE]/;
 /** The number a literal stands for, of its kind: a float literal stays a float. */
 function literalNumber(literal: string, isFloat: boolean): JsonNumber {
   const value = Number(literal);
-  if (isFloat) return Number.isInteger(value) ? new JsonFloat(value) : value;
+  if (isFloat) return isBlurredFloat(value) ? new JsonFloat(value, literal) : value;
   return Number.isSafeInteger(value) ? value : BigInt(literal);
+}
+
+/** A float that a plain number would blur: an integral one, or one beyond the doubles. */
+function isBlurredFloat(value: number): boolean {
+  return Number.isInteger(value) || !Number.isFinite(value);
 }
 
 // A cheap first look: without a digit before ".", "e" or "E" there is no float literal, and
@@ -257,7 +360,7 @@ function holdsBlurredLiteral(text: string): boolean {
       const literal = text.slice(i, j);
       if (integerLiteral) {
         if (j - i > 15 && !Number.isSafeInteger(Number(literal))) return true;
-      } else if (Number.isInteger(Number(literal))) {
+      } else if (isBlurredFloat(Number(literal))) {
         return true;
       }
       i = j;
@@ -471,7 +574,7 @@ function scalarText(value: null | undefined | boolean | string | JsonNumber): st
   if (typeof value === "string") return JSON.stringify(value);
   if (typeof value === "boolean") return value ? "true" : "false";
   if (typeof value === "bigint") return value.toString();
-  if (value instanceof JsonFloat) return floatText(value.value);
+  if (value instanceof JsonFloat) return value.spelling ?? floatText(value.value);
   return Number.isInteger(value) ? integerText(value) : floatText(value);
 }
 

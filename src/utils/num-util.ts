@@ -16,7 +16,9 @@ export const NumExtension = {
       return `${bytes / BigInt(GIB)} GB`;
     }
     const n = bytes instanceof JsonFloat ? bytes.value : bytes;
-    if (n < KIB) return `${bytes instanceof JsonFloat ? stringifyJson(bytes) : String(n)} bytes`;
+    // A float shows in the writer's own form (512.0), whatever spelling it came in.
+    if (n < KIB)
+      return `${bytes instanceof JsonFloat ? stringifyJson(new JsonFloat(n)) : String(n)} bytes`;
     if (n < MIB) return `${Math.trunc(n / KIB)} KB`;
     if (n < GIB) return `${Math.trunc(n / KIB / KIB)} MB`;
     return `${Math.trunc(n / KIB / KIB / KIB)} GB`;

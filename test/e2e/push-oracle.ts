@@ -1,10 +1,4 @@
-import {
-  isWireInteger,
-  isWireMap,
-  NumberLiteral,
-  type WireMap,
-  type WireValue,
-} from "./json-model";
+import { isWireMap, NumberLiteral, type WireMap, type WireValue } from "./json-model";
 
 /**
  * What the module must answer to an "updateData" argument, worked out from the push rules
@@ -76,10 +70,9 @@ function commentFault(comment: WireMap): string | null {
 }
 
 function ownCommentFault(comment: WireMap): string | null {
-  const createdAt = comment.get("created_at");
-  if (isWireInteger(createdAt)) {
-    const millis = BigInt(createdAt.text);
-    if (millis > DATE_RANGE_MS || millis < -DATE_RANGE_MS) return '"created_at" beyond dates';
+  const millis = integralValue(comment.get("created_at"));
+  if (millis !== null && (millis > DATE_RANGE_MS || millis < -DATE_RANGE_MS)) {
+    return '"created_at" beyond dates';
   }
   if (!absentOrNull(comment.get("user")) && !isWireMap(comment.get("user"))) {
     return '"user" is no object';
@@ -108,7 +101,7 @@ function listFault(
 
 function reactionFault(reaction: WireMap): string | null {
   const type = reaction.get("type");
-  if (!absentOrNull(type) && !isWireInteger(type)) return 'reaction "type" is no integer';
+  if (!absentOrNull(type) && integralValue(type) === null) return 'reaction "type" is no integer';
   const uids = reaction.get("uids");
   if (!absentOrNull(uids) && !Array.isArray(uids)) return 'reaction "uids" is no array';
   return null;
@@ -125,6 +118,14 @@ function attachmentFault(attachment: WireMap): string | null {
     if (!absentOrNull(length) && !(length instanceof NumberLiteral)) return `"${side}" no number`;
   }
   return null;
+}
+
+/** The integer a number stands for however it is written (`1`, `1.0`, `1e3`), else null. */
+function integralValue(value: WireValue | undefined): bigint | null {
+  if (!(value instanceof NumberLiteral)) return null;
+  if (value.isInteger) return BigInt(value.text);
+  const number = Number(value.text);
+  return Number.isInteger(number) ? BigInt(number) : null;
 }
 
 function absentOrNull(value: WireValue | undefined): boolean {

@@ -153,12 +153,14 @@ describe("malformed documents", () => {
     expect(root.querySelector(".folio-text[style*=padding]")).toBeNull();
   });
 
-  it("draws an image of an integral float width as one without a width", () => {
-    const { root } = mountFolio([
-      { type: "image", width: new JsonFloat(640), height: 40, children: [] },
-    ]);
-    const box = root.querySelector(".folio-image-box") as HTMLElement;
-    expect(box.getBoundingClientRect().width).toBe(root.getBoundingClientRect().width);
+  it("draws an image of an integral float width as one of that integer width", () => {
+    const boxWidth = (width: JsonValue) => {
+      const { root } = mountFolio([{ type: "image", width, height: 40, children: [] }]);
+      const box = root.querySelector(".folio-image-box") as HTMLElement;
+      return box.getBoundingClientRect().width;
+    };
+    expect(boxWidth(new JsonFloat(120, "1.2E2"))).toBe(boxWidth(120));
+    expect(boxWidth(120)).toBeLessThan(boxWidth(null));
   });
 
   it.each<[string, JsonValue]>([

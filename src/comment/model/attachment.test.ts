@@ -24,7 +24,7 @@ describe("Attachment kinds", () => {
     ['{"file_type": 4}', RawType.pdf, FileType.file, SourceType.upload],
     ['{"file_type": 5}', RawType.html, FileType.file, SourceType.upload],
     ['{"file_type": 6}', RawType.snippet, FileType.file, SourceType.upload],
-    // 2 has no member of its own; texts, floats and booleans are no integers.
+    // 2 has no member of its own; texts, fractions and booleans are no integers.
     ['{"file_type": 2, "type": 5, "source": 4}', RawType.unknown, FileType.file, SourceType.upload],
     [
       '{"file_type": "1", "type": "4", "source": "2"}',
@@ -33,7 +33,7 @@ describe("Attachment kinds", () => {
       SourceType.upload,
     ],
     [
-      '{"file_type": 1.0, "type": 4.0, "source": 2.0}',
+      '{"file_type": 1.5, "type": 4.5, "source": 2.5}',
       RawType.unknown,
       FileType.file,
       SourceType.upload,

@@ -47,7 +47,7 @@ describe("Comment.fromJson defaults", () => {
     ['{"is_deleted": 2}', false],
     ['{"is_deleted": true}', false],
     ['{"is_deleted": "1"}', false],
-    ['{"is_deleted": 1.0}', false],
+    ['{"is_deleted": 1.5}', false],
   ])("%s is deleted: %s", (text, deleted) => {
     expect(readComment(text).isDeleted).toBe(deleted);
   });
@@ -64,9 +64,8 @@ describe("Comment.fromJson defaults", () => {
     ['{"created_at": 1700000000000}', "2023-11-14T22:13:20.000Z"],
     ['{"created_at": -86400000}', "1969-12-31T00:00:00.000Z"],
     ['{"created_at": 8640000000000000}', "+275760-09-13T00:00:00.000Z"],
-    // Only integers are milliseconds; anything else is the epoch.
-    ['{"created_at": 1700000000000.0}', "1970-01-01T00:00:00.000Z"],
-    ['{"created_at": 1.7e12}', "1970-01-01T00:00:00.000Z"],
+    // Only integral numbers are milliseconds; anything else is the epoch.
+    ['{"created_at": 1700000000000.5}', "1970-01-01T00:00:00.000Z"],
     ['{"created_at": "1700000000000"}', "1970-01-01T00:00:00.000Z"],
     ['{"created_at": null}', "1970-01-01T00:00:00.000Z"],
   ])("%s was created at %s", (text, instant) => {
@@ -195,7 +194,7 @@ describe("a read that fails as a whole", () => {
     '{"reactions": [{"type": 1}, "x"]}',
     '{"pages": [{}, null, []]}',
     '{"reactions": [{"type": "3"}]}',
-    '{"reactions": [{"type": 3.0}]}',
+    '{"reactions": [{"type": 3.5}]}',
     '{"reactions": [{"type": true}]}',
     '{"reactions": [{"uids": "u1"}]}',
     '{"reactions": [{"uids": {"0": "u1"}}]}',
@@ -342,8 +341,9 @@ describe("a comment read through the last push's record", () => {
       }
       const reread = Comment.fromJson(json, previous);
       expect(sameRecord(reread, fresh)).toBe(true);
-      // Only a value that the records leave out keeps the record.
+      // Only a value that the records leave out keeps the record; an unchanged body stays.
       expect(reread === previous).toBe(sameRecord(fresh, previous));
+      expect(reread.content === previous.content).toBe(sameRecord(fresh.content, previous.content));
     },
   );
 });
@@ -412,6 +412,66 @@ describe("any pushed value", () => {
         expect(sameRecord(reread, fresh)).toBe(true);
         expect(reread === previous).toBe(sameRecord(fresh, previous));
       }),
+    );
+  });
+});
+
+describe("integral numbers in any spelling", () => {
+  // Hosts that decode their server's JSON into doubles write every integer as a float. Each
+  // field that needs an integer reads every spelling of one as that integer, and what goes back
+  // to the host is what the plain spelling gives, byte for byte.
+  const spellingsOf = (n: number) => [
+    `${n}.0`,
+    `${n}.000`,
+    `${n}e0`,
+    `${n}E+0`,
+    n.toExponential().toUpperCase().replace("+", ""),
+  ];
+  const reactionOf = (c: Comment) => c.reactions?.[0];
+  const attachmentOf = (c: Comment) => c.attachments?.[0];
+  it.each<[string, number, (n: string) => string, (c: Comment) => unknown]>([
+    ["created_at", 1766200000000, (n) => `{"created_at":${n}}`, (c) => c.createdAt.getTime()],
+    ["is_deleted", 1, (n) => `{"is_deleted":${n}}`, (c) => c.isDeleted],
+    ["a reaction's type", 3, (n) => `{"reactions":[{"type":${n}}]}`, (c) => reactionOf(c)?.type],
+    [
+      "file_type",
+      1,
+      (n) => `{"attachments":[{"file_type":${n}}]}`,
+      (c) => attachmentOf(c)?.rawType,
+    ],
+    [
+      "an attachment's type",
+      4,
+      (n) => `{"attachments":[{"type":${n}}]}`,
+      (c) => attachmentOf(c)?.fileType,
+    ],
+    ["source", 2, (n) => `{"attachments":[{"source":${n}}]}`, (c) => attachmentOf(c)?.sourceType],
+    [
+      "a quoted comment's created_at",
+      -86400000,
+      (n) => `{"reply_comment":{"created_at":${n}}}`,
+      (c) => c.replyComment?.createdAt.getTime(),
+    ],
+  ])("%s", (_, integer, push, read) => {
+    const plain = readComment(push(String(integer)));
+    expect(read(plain)).not.toEqual(read(readComment("{}")));
+    for (const spelling of spellingsOf(integer)) {
+      const comment = readComment(push(spelling));
+      expect(read(comment), spelling).toEqual(read(plain));
+      expect(stringifyJson(comment.toJson()), spelling).toBe(stringifyJson(plain.toJson()));
+      const attachment = attachmentOf(comment);
+      if (attachment !== undefined) {
+        expect(stringifyJson(attachment.toJson())).toBe(
+          stringifyJson(attachmentOf(plain)?.toJson() ?? null),
+        );
+      }
+    }
+  });
+
+  it("keeps the body's numbers as they were written", () => {
+    const text = '{"content":[{"type":"date","date":1.7662E12,"children":[{"text":""}]}]}';
+    expect(stringifyJson(readComment(text).toJson().content as JsonValue)).toBe(
+      '[{"type":"date","date":1.7662E12,"children":[{"text":""}]}]',
     );
   });
 });

@@ -284,7 +284,12 @@ function readComment(
   const id = typedOrNull(json._id, "text");
   const createdAt = readCreatedAt(json.created_at);
   const user = readAuthor(json.user, previous?.user, users);
-  const content = json.content ?? null;
+  // An unchanged body stays the same value, so that what was drawn of it can be told by identity.
+  const pushedContent = json.content ?? null;
+  const content =
+    previous !== undefined && sameRecord(previous.content, pushedContent)
+      ? previous.content
+      : pushedContent;
   const attachments = Comment.parseAttachments(json.attachments, previous?.attachments);
   const isReplyComment = typedOrNull(json.is_reply_comment, "boolean") ?? false;
   const replyUser = Comment.parseUser(json.reply_user, previous?.replyUser, users);
@@ -303,7 +308,7 @@ function readComment(
     previous.isDeleted === isDeleted &&
     previous.reactions === reactions &&
     previous.pages === pages &&
-    sameRecord(previous.content, content)
+    previous.content === content
   ) {
     return previous;
   }

@@ -72,16 +72,14 @@ describe("readComments after a push", () => {
     return { kept: kept.length, decodings };
   }
 
-  it("decodes only the run that changed and takes the others' records", () => {
-    expect(readEdited({})).toEqual({ kept: 39, decodings: 1 });
-  });
-
-  it("decodes again the runs found to end inside a comment, and keeps their records", () => {
-    // Objects in every comment that begin as comments do, so that every run is found to end
-    // inside a comment and is decoded up to the end of that comment.
-    const { kept, decodings } = readEdited({ extra: [{ _id: 1 }, { _id: 2 }, { _id: 3 }] });
-    expect(kept).toBe(39);
-    expect(decodings).toBeGreaterThan(1);
+  // Runs end where the thread's own elements do, whatever a comment holds.
+  it.each([
+    ["plain comments", {}],
+    ["attachments that begin as comments do", { attachments: [{ _id: "a" }, { _id: "b" }] }],
+    ["texts that hold the array's punctuation", { title: '"},{"_id":"x"},[{' }],
+    ["escaped backslashes before quotes", { title: '\\"}],\\' }],
+  ])("with %s, decodes only the run that changed and takes the others' records", (_, extra) => {
+    expect(readEdited(extra)).toEqual({ kept: 39, decodings: 1 });
   });
 
   it("takes nothing from runs read from other records", () => {

@@ -97,15 +97,13 @@ export function readComments(
         run.decode();
         continue;
       }
-      const { start, end } = run;
       const first = comments.length;
-      const digest = known === null ? null : textDigest(text, start, end);
+      const digest = known === null ? null : textDigest(text, run.start, run.end);
       const kept = digest === null ? undefined : known?.take(digest);
       if (kept === undefined) fault = read(run.decode());
       else comments.push(...kept);
-      // A run found to end inside a comment ends elsewhere the next time it is looked for.
-      if (run.end === end)
-        runs.push({ start, end, records: kept ?? comments.slice(first), digest });
+      // Decoding may have moved the run's end to where its elements end.
+      runs.push({ start: run.start, end: run.end, records: kept ?? comments.slice(first), digest });
     }
   } catch (error) {
     if (error instanceof HostCallError) throw error;

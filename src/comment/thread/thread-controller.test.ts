@@ -349,6 +349,26 @@ describe("a push of the whole thread again", () => {
     expect([decoded, kept.length, page.snapshot.comments[20]?.content]).toEqual([1, 39, "edited"]);
   });
 
+  it("gives up the idle work of a push when the next one arrives", () => {
+    const waiting = new Map<number, (deadline: IdleDeadline) => void>();
+    let handles = 0;
+    const idle: IdleScheduler = {
+      requestIdle: (callback) => {
+        waiting.set(++handles, callback);
+        return handles;
+      },
+      cancelIdle: (handle) => waiting.delete(handle),
+      now: () => 0,
+    };
+    const { page } = setUp(immediateFrames(), idle);
+    const comments = JSON.stringify(Array.from({ length: 40 }, (_, i) => ({ _id: `c${i}` })));
+    // First pushes leave their digests to idle time, which a page busy with pushes never has.
+    for (const text of [comments, "[]", comments, "null", comments]) {
+      page.applyPush(push(text));
+      expect(waiting.size).toBeLessThanOrEqual(1);
+    }
+  });
+
   it("keeps the settings record when the settings did not change", () => {
     const { page } = setUp();
     page.applyPush(push(thread(1)));

@@ -10,10 +10,9 @@ import {
 } from "../../utils/frame-source";
 import { isJsonObject, type JsonValue, typedOrNull } from "../../utils/json-parse";
 import type { Comment } from "../model/comment";
-import { commentKeys } from "./comment-keys";
 import { type CommentLanding, indexOfComment, readShowComment } from "./comment-landing";
-import { CommentRuns } from "./comment-runs";
-import { readComments, readSettings } from "./read-push";
+import { PushReader } from "./push-reader";
+import { readSettings } from "./read-push";
 import type { ThreadHost } from "./thread-host";
 import {
   INITIAL_SNAPSHOT,
@@ -71,9 +70,7 @@ export class ThreadController {
   #atTopReported = false;
   #awayReported = false;
   #started = false;
-  #runs = CommentRuns.none;
-  #lastKeyed: { readonly comments: readonly Comment[]; readonly keys: readonly string[] } | null =
-    null;
+  readonly #reader: PushReader;
   readonly #listeners = new Set<() => void>();
   readonly #appBarListeners = new Set<() => void>();
   readonly #landingListeners = new Set<(landing: CommentLanding) => void>();
@@ -81,7 +78,6 @@ export class ThreadController {
   #landOn: string | null;
   readonly #channel: HostChannel;
   readonly #frames: FrameScheduler;
-  readonly #idle: IdleScheduler | null;
 
   constructor({
     channel,
@@ -94,7 +90,7 @@ export class ThreadController {
     this.#channel = channel;
     this.#prefersReducedMotion = prefersReducedMotion;
     this.#landOn = landOn;
-    this.#idle = idle;
+    this.#reader = new PushReader(idle);
     this.host = host;
     this.#frames = frames;
   }
@@ -168,21 +164,18 @@ export class ThreadController {
 
     const commentsText = typedOrNull(argument.comments, "text");
     if (commentsText === null || commentsText === "") {
-      this.#runs = CommentRuns.none;
+      this.#reader.clear();
       this.#publish([]);
       this.#landOn = null;
       return;
     }
-    const runs = readComments(commentsText, this.#snapshot.comments, this.#runs);
-    const { comments } = runs;
-    this.#runs = runs;
+    const comments = this.#reader.read(commentsText);
     const launch = this.#launchLanding(comments);
     // The first view at a comment is no reason to scroll to the end of the thread.
     this.#scrollToEndPending =
       launch === null && comments.length === this.#snapshot.comments.length + 1;
     this.#publish(comments);
     if (launch !== null) this.#land(launch);
-    this.#digestWhenIdle(runs);
   }
 
   /** The launch's landing, for the first push only, when that push holds its comment. */
@@ -196,21 +189,6 @@ export class ThreadController {
 
   #land(landing: CommentLanding): void {
     for (const listener of [...this.#landingListeners]) listener(landing);
-  }
-
-  /**
-   * Works out the digests of a push's runs when the page has time to spare (in one task where
-   * there are no idle callbacks), so that the next push can tell which runs it left as they were.
-   */
-  #digestWhenIdle(runs: CommentRuns): void {
-    const idle = this.#idle;
-    if (idle === null) {
-      setTimeout(() => runs.digestSome(), 0);
-      return;
-    }
-    idle.requestIdle((deadline) => {
-      if (!runs.digestSome(() => deadline.timeRemaining())) this.#digestWhenIdle(runs);
-    });
   }
 
   /** Whether the next frame should scroll the list to its end. */
@@ -253,7 +231,7 @@ export class ThreadController {
     const { settings, meUid } = this.#snapshot;
     // The keys are worked out when the list first asks, after the host's call has returned.
     let keys: readonly string[] | undefined;
-    const keysOf = (list: readonly Comment[]) => this.#keysOf(list);
+    const keysOf = (list: readonly Comment[]) => this.#reader.keysOf(list);
     this.#snapshot = {
       comments,
       get keys() {
@@ -264,19 +242,6 @@ export class ThreadController {
       meUid,
     };
     this.#notify();
-  }
-
-  /**
-   * The list keys of `comments`: those of the last keyed list when the ids are the same in the
-   * same order, as after a push that changed some comments in place, so that the list keeps
-   * its layout.
-   */
-  #keysOf(comments: readonly Comment[]): readonly string[] {
-    const last = this.#lastKeyed;
-    if (last !== null && sameIds(last.comments, comments)) return last.keys;
-    const keys = commentKeys(comments);
-    this.#lastKeyed = { comments, keys };
-    return keys;
   }
 
   #notify(): void {
@@ -319,12 +284,4 @@ export class ThreadController {
       await this.#scrollToEnd(position, corrections - 1);
     }
   }
-}
-
-function sameIds(a: readonly Comment[], b: readonly Comment[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let index = 0; index < a.length; index++) {
-    if (a[index]?.id !== b[index]?.id) return false;
-  }
-  return true;
 }

@@ -1,5 +1,5 @@
 import { options, render, type VNode } from "preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { commands } from "vitest/browser";
 import { generatedThreadText } from "../../../demo/fixtures/generated-thread";
 import { HostChannel } from "../../host/host-channel";
@@ -13,6 +13,7 @@ import { CommentsPage } from "./comments-page";
 let root: HTMLElement | null = null;
 afterEach(async () => {
   await commands.setColorScheme("light");
+  vi.useRealTimers();
   if (root) render(null, root);
   root?.remove();
   root = null;
@@ -207,6 +208,54 @@ describe("CommentsPage", () => {
         "c2",
       ]);
       expect(background()).toEqual(Array(3).fill("rgb(0, 0, 0)"));
+    });
+
+    it("builds again a card built ahead in another palette than the push is shown in", async () => {
+      const page = mountPage();
+      page.pushThread(thread(13));
+      const cards = () => [...page.root.querySelectorAll("article")];
+      await expect.poll(() => cards().length).toBeGreaterThan(0);
+      expect(cards().length).toBeLessThan(13);
+      // The cards beyond the view are built ahead while the page is idle, in the dark palette.
+      await commands.setColorScheme("dark");
+      await expect.poll(() => cards().length, { timeout: 5000 }).toBe(13);
+      await commands.setColorScheme("light");
+      page.pushThread(thread(13));
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+      const backgrounds = cards().map((card) => getComputedStyle(card).backgroundColor);
+      expect(backgrounds).toEqual(Array(13).fill("rgb(255, 255, 255)"));
+    });
+
+    it("builds again a card whose relative date the day moved past", async () => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      const createdAt = new Date(2026, 0, 5, 10, 0).getTime();
+      // A quotation's summary shows its document's dates relative to the day, as the card does.
+      const quoted = [
+        {
+          type: "paragraph",
+          children: [{ type: "date", date: createdAt, children: [{ text: "" }] }],
+        },
+      ];
+      const pushed = JSON.stringify([
+        {
+          _id: "c",
+          created_at: createdAt,
+          content: "x",
+          is_reply_comment: true,
+          reply_comment: { content: quoted },
+        },
+      ]);
+      const page = mountPage();
+      vi.setSystemTime(new Date(2026, 0, 5, 23, 59));
+      page.pushThread(pushed);
+      // Texts with a line limit carry a zero-width space after every character.
+      const card = () =>
+        (page.root.querySelector("article")?.textContent ?? "").replaceAll("\u200b", "");
+      await expect.poll(card).toContain("今天 10:00");
+      vi.setSystemTime(new Date(2026, 0, 6, 0, 1));
+      page.pushThread(pushed);
+      await expect.poll(card).not.toContain("今天");
+      expect(card().split("1月05日 10:00")).toHaveLength(3);
     });
   });
 });

@@ -1,5 +1,5 @@
-import { Component } from "preact";
-import { useCallback, useLayoutEffect, useReducer, useRef } from "preact/hooks";
+import { Component, type ComponentChild } from "preact";
+import { useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import { NestedScrollController } from "../../nested-guest-view/nested-guest-view";
 import { platformIsDark, type ScrollFeel } from "../../platform";
 import { BouncingScrollPhysics } from "../../scroll/bouncing-scroll-physics";
@@ -7,9 +7,9 @@ import type { ScrollController } from "../../scroll/scroll-controller";
 import { ScrollList } from "../../scroll/scroll-list";
 import type { ScrollNotification } from "../../scroll/scroll-notification";
 import { ColorTool, cssColor } from "../../utils/color-util";
+import { DateUtil } from "../../utils/date-util";
 import { animationFrameScheduler, type FrameScheduler } from "../../utils/frame-source";
 import type { Comment } from "../model/comment";
-import { sameRecord } from "../model/same-record";
 import type { ThreadController } from "../thread/thread-controller";
 import type { ThreadSnapshot } from "../thread/thread-snapshot";
 import { CardErrorBoundary } from "./card-error-boundary";
@@ -94,18 +94,13 @@ export function CommentsPage({
     });
   });
 
-  // Cards read the palette when they build, so a change of brightness reaches every card with
-  // the next push; otherwise a card is built again only when its comment changed.
-  const dark = platformIsDark();
-  const getKey = useCallback((index: number) => keys[index] ?? index, [keys]);
-  const renderItem = useCallback(
-    (index: number) => {
-      const comment = comments[index];
-      if (comment === undefined) return null;
-      const drawn = { extents: page.drawnExtents, key: getKey(index) };
-      return <CommentItem comment={comment} meUid={meUid} dark={dark} drawn={drawn} />;
-    },
-    [comments, meUid, dark, getKey, page],
+  // The list's callbacks are made apart from this render (`itemKeys`, `commentItems`,
+  // `cardHeights`): a callback made here would keep all of this render's values, a whole
+  // thread among them, for as long as the list keeps the callback.
+  const getKey = useMemo(() => itemKeys(keys), [keys]);
+  const renderItem = useMemo(
+    () => commentItems(comments, meUid, getKey, page.drawnExtents),
+    [comments, meUid, getKey, page],
   );
   useLayoutEffect(() => page.drawnExtents.retain(keys), [page, keys]);
   // While the keys stay, so do the estimates: a push that changed comments in place keeps the
@@ -113,10 +108,7 @@ export function CommentsPage({
   const latestComments = useRef(comments);
   latestComments.current = comments;
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new estimate function for new keys only
-  const estimateSize = useCallback(
-    (index: number) => estimateCardHeight(latestComments.current[index]),
-    [keys],
-  );
+  const estimateSize = useMemo(() => cardHeights(latestComments), [keys]);
   const dismissKeyboard = () => thread.host.dismissKeyboard();
 
   if (comments.length === 0) return <EmptyView onDismissKeyboard={dismissKeyboard} />;
@@ -153,6 +145,43 @@ export function CommentsPage({
   );
 }
 
+function itemKeys(keys: readonly string[]): (index: number) => string | number {
+  return (index) => keys[index] ?? index;
+}
+
+/**
+ * The list's items. Cards read the palette and the clock when they build, so a change of
+ * brightness or of day reaches every card with the next push. The list asks for an item
+ * whenever it builds one, ahead of the view included, so each item is handed what its card
+ * would be drawn from now.
+ */
+function commentItems(
+  comments: readonly Comment[],
+  meUid: string | null,
+  getKey: (index: number) => string | number,
+  extents: DrawnExtents,
+): (index: number) => ComponentChild {
+  return (index) => {
+    const comment = comments[index];
+    if (comment === undefined) return null;
+    return (
+      <CommentItem
+        comment={comment}
+        meUid={meUid}
+        dark={platformIsDark()}
+        day={DateUtil.currentDay()}
+        drawn={{ extents, key: getKey(index) }}
+      />
+    );
+  };
+}
+
+function cardHeights(comments: {
+  readonly current: readonly Comment[];
+}): (index: number) => number {
+  return (index) => estimateCardHeight(comments.current[index]);
+}
+
 interface PageParts {
   readonly scrollController: ScrollController;
   /** How far each long card drew its body, kept while the card is out of the list. */
@@ -184,21 +213,27 @@ function useThreadSnapshot(thread: ThreadController, onChange: () => void): Thre
 interface CommentItemProps {
   readonly comment: Comment;
   readonly meUid: string | null;
-  /** Whether the palette was dark when the item was built. */
+  /** Whether the palette is dark as the item is asked for: the one its card is drawn in. */
   readonly dark: boolean;
+  /** The day that the card's relative date texts are worked out against (`currentDay`). */
+  readonly day: string;
   /** Where the card keeps how far it drew its body. */
   readonly drawn: DrawnExtentSlot;
 }
 
 /**
- * One item of the list: a card in its scope, built again only when its comment holds other
- * values, or the signed-in id or the palette changed. Only items on screen are asked, so a push
- * of the whole thread compares a few comments, not all of them.
+ * One item of the list: a card in its scope, built again only when anything it is drawn from
+ * changed: its comment's record (the thread hands an unchanged comment on as the same record),
+ * the signed-in id, the palette or the day. The settings reach the card through their own
+ * context. Only items in or near view are asked, so a push of the whole thread costs a few
+ * comparisons, not thousands.
  */
 class CommentItem extends Component<CommentItemProps> {
   override shouldComponentUpdate(next: CommentItemProps): boolean {
-    const { comment, meUid, dark } = this.props;
-    return next.meUid !== meUid || next.dark !== dark || !sameRecord(next.comment, comment);
+    const { comment, meUid, dark, day } = this.props;
+    return (
+      next.comment !== comment || next.meUid !== meUid || next.dark !== dark || next.day !== day
+    );
   }
 
   override render({ comment, meUid, drawn }: CommentItemProps) {

@@ -1,6 +1,5 @@
 import { createContext } from "preact";
 import type { JsonValue } from "../../utils/json-parse";
-import { sameRecord } from "../model/same-record";
 
 /**
  * How far each long card of the page has drawn its body, by list key. The list unmounts a card
@@ -16,12 +15,10 @@ export class DrawnExtents {
   allowanceOf(key: string | number, content: JsonValue): number | null {
     const entry = this.#entries.get(key);
     if (entry === undefined) return null;
+    // The thread hands an unchanged body on as the same value.
     if (entry.content !== content) {
-      if (!sameRecord(entry.content, content)) {
-        this.#entries.delete(key);
-        return null;
-      }
-      entry.content = content;
+      this.#entries.delete(key);
+      return null;
     }
     return entry.allowance;
   }

@@ -18,7 +18,7 @@ export function textOr(value: JsonValue | undefined, fallback: string): string {
   return typedOrNull(value, "text") ?? fallback;
 }
 
-/** An integer attribute; a fraction or a float such as 5.0 is no integer and reads as null. */
+/** An integer attribute, however it is written (5, 5.0, 5e0); a fraction reads as null. */
 export function integerOrNull(value: JsonValue | undefined): number | bigint | null {
   return typedOrNull(value, "integer");
 }

@@ -93,7 +93,7 @@ describe("documentSummary", () => {
       [
         { type: "date", date: "1700000000" },
         { type: "date", date: 1.5 },
-        { type: "date", date: new JsonFloat(5) },
+        { type: "date", date: new JsonFloat(Number.POSITIVE_INFINITY, "1e400") },
       ],
       "",
     ],

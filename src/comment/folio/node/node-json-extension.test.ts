@@ -176,14 +176,14 @@ describe("an optional attribute of the wrong JSON kind reads as absent, the elem
       null,
     ],
     [
-      "an integral float image width",
-      element("image", { width: new JsonFloat(640) }),
+      "a fractional image width",
+      element("image", { width: 640.5 }),
       (n: ImageNode) => n.width,
       null,
     ],
     [
-      "a float image height",
-      element("image", { height: new JsonFloat(355) }),
+      "an image height beyond the doubles",
+      element("image", { height: new JsonFloat(Number.POSITIVE_INFINITY, "1e400") }),
       (n: ImageNode) => n.height,
       null,
     ],
@@ -261,5 +261,21 @@ describe("an optional attribute of the wrong JSON kind reads as absent, the elem
     const node = toNode(json);
     expect(node).not.toBeNull();
     expect(read(node as never)).toEqual(expected);
+  });
+});
+
+describe("an integer attribute reads an integral float as that integer", () => {
+  // Hosts that decode their server's JSON into doubles write 2.0 and 1.7E9 for integers.
+  type Read = (node: never) => unknown;
+  it.each<[string, string, Read, unknown]>([
+    ["paragraph", "indent", (n: ParagraphNode) => n.indent, 2],
+    ["image", "width", (n: ImageNode) => n.width, 640],
+    ["image", "height", (n: ImageNode) => n.height, 355],
+    ["date", "date", (n: DateNode) => n.date, 1700000000],
+  ])("%s %s", (type, attribute, read, integer) => {
+    for (const spelling of [`${integer}.0`, (integer as number).toExponential().toUpperCase()]) {
+      const value = new JsonFloat(Number(spelling), spelling);
+      expect(read(toNode(element(type, { [attribute]: value })) as never), spelling).toBe(integer);
+    }
   });
 });
