@@ -27,10 +27,6 @@ export function isWireMap(value: WireValue | undefined): value is WireMap {
   return value instanceof Map;
 }
 
-export function isWireInteger(value: WireValue | undefined): value is NumberLiteral {
-  return value instanceof NumberLiteral && value.isInteger;
-}
-
 /** The JSON text of a value; iterative, so a deeply nested value cannot exhaust the stack. */
 export function writeJson(value: WireValue): string {
   const out: string[] = [];
