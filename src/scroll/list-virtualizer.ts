@@ -138,12 +138,12 @@ export class ListVirtualizer {
     return this.#layout.startOf(index);
   }
 
-  /** Keeps `item` rendered wherever the list moves (the item that holds focus); null lets go. */
   /** The index of the item kept rendered for focus, or -1. */
   get pinnedIndex(): number {
     return this.#layout.pinnedIndex;
   }
 
+  /** Keeps `item` rendered wherever the list moves (the item that holds focus); null lets go. */
   pin(item: ListLayoutItem | null): void {
     if (item === null) this.#layout.unpin();
     else this.#layout.pin(item.index, item.key);

@@ -101,7 +101,7 @@ export function ScrollList(props: ScrollListProps) {
   // The closures made here share one scope, and the mount effect's lives as long as the list:
   // none of them may take `props` or the item callbacks, or the list would keep the values
   // that its first render's callbacks hold (a whole thread) for good.
-  const { controller, physics, overscrollStretch = true, scrollbar = true, vsync } = props;
+  const { controller, physics, overscrollStretch = true, scrollbar = true, vsync, reveal } = props;
   const notificationParent = useContext(ScrollNotificationContext);
   const [, requestRender] = useReducer((count: number) => count + 1, 0);
   const viewport = useRef<HTMLDivElement>(null);
@@ -128,7 +128,7 @@ export function ScrollList(props: ScrollListProps) {
   runtime.onNotification = props.onScrollNotification ?? null;
   runtime.describeItem = props.describeItem ?? null;
   // Before the list is mounted, a reveal decides which items its first render builds.
-  if (runtime.position === null) runtime.reveal(props.reveal);
+  if (runtime.position === null) runtime.reveal(reveal);
 
   // The list's parts are made once; later changes of these go through `update`.
   // biome-ignore lint/correctness/useExhaustiveDependencies: mounted once, updated below
@@ -150,7 +150,7 @@ export function ScrollList(props: ScrollListProps) {
     runtime.update({ controller, physics, notificationParent });
   }, [runtime, controller, physics, notificationParent]);
 
-  useLayoutEffect(() => runtime.reveal(props.reveal), [runtime, props.reveal]);
+  useLayoutEffect(() => runtime.reveal(reveal), [runtime, reveal]);
 
   useLayoutEffect(() => runtime.afterRender());
 
