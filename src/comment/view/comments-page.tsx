@@ -18,6 +18,7 @@ import { DrawnExtentContext, type DrawnExtentSlot, DrawnExtents } from "./drawn-
 import { EmptyView } from "./empty-view";
 import { estimateCardHeight } from "./estimate-card-height";
 import { ThreadProvider } from "./thread-context";
+import { copyWholeComments } from "./whole-copy";
 import "./comments-page.css";
 
 export interface CommentsPageProps {
@@ -119,6 +120,7 @@ export function CommentsPage({
       onClick={(event) => {
         if (!isOnControl(event.target)) dismissKeyboard();
       }}
+      onCopyCapture={copyWholeComments}
     >
       <ThreadProvider host={thread.host} settings={settings}>
         <ScrollList

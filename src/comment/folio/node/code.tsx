@@ -1,5 +1,6 @@
 import type { ComponentChild } from "preact";
 import type { FolioContext } from "../folio-context";
+import { longText } from "../long-text";
 import { textOr } from "./attribute";
 import { BlockNode } from "./node";
 import "./code.css";
@@ -24,7 +25,7 @@ export class CodeNode extends BlockNode {
           class={wrap ? "folio-code-text folio-code-wrap" : "folio-code-text"}
           style={wrap ? undefined : { color: context.palette.text3 }}
         >
-          {context.drawMeter.text(this.content)}
+          {longText(this.content)}
         </div>
       </div>
     );

@@ -1,4 +1,5 @@
 import type { ComponentChild } from "preact";
+import { textPieces } from "../../../utils/text-pieces";
 import type { FolioContext } from "../folio-context";
 import { objectOrEmpty, textOr } from "./attribute";
 import { buildSpans, InlineNode } from "./node";
@@ -17,7 +18,7 @@ export class MentionNode extends InlineNode {
         class="folio-embedded folio-mention"
         style={{ color: text2, backgroundColor: background1 }}
       >
-        @{context.drawMeter.pieces(this.name)}
+        @{textPieces(this.name)}
       </span>
     );
   }

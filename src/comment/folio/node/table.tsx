@@ -50,7 +50,11 @@ export class TableNode extends BlockNode {
     return (
       <div ref={focusableWhenScrolling} class="folio-table">
         <div class="folio-table-grid">
-          {this.rows.map((row) => row.buildByTable(context, this, widths))}
+          {this.rows.map((row) =>
+            context.views.view(row.json, widths.join(), () =>
+              row.buildByTable(context, this, widths),
+            ),
+          )}
         </div>
       </div>
     );

@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
 import { type Color, cssColor } from "../../../utils/color-util";
-import type { FolioContext } from "../folio-context";
+import { longText } from "../long-text";
 import { colorOf, numberOrNull, textOr } from "./attribute";
 import { Node } from "./node";
 
@@ -42,7 +42,7 @@ export class TextNode extends Node {
   }
 
   /** The text alone when no mark is set, so that plain text costs no element. */
-  buildSpan(context: FolioContext): ComponentChild {
+  buildSpan(): ComponentChild {
     const css: Record<string, string | number> = {};
     let styled = false;
     const color = this.color;
@@ -75,7 +75,7 @@ export class TextNode extends Node {
         underlined && struck ? "underline line-through" : underlined ? "underline" : "line-through";
       styled = true;
     }
-    const text = context.drawMeter.text(this.text);
+    const text = longText(this.text);
     return styled ? <span style={css}>{text}</span> : text;
   }
 }
