@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { comment, push } from "./card-threads";
 import { type InstrumentedPage, openInstrumentedPage } from "./instrumented-page";
-import { launchChromium } from "./module-page";
+import { launchChromium, settled } from "./module-page";
 
 /**
  * A card far taller than the screen, as a reader meets it: a copy takes the whole comment, the
@@ -20,14 +20,6 @@ afterAll(async () => {
 const WORDS = "长评论 mixed words Кириллица 한글 😀 ";
 const LONG_TEXT = WORDS.repeat(Math.ceil(200_000 / WORDS.length)).slice(0, 200_000);
 const LONG_CARD = 'article[aria-label^="long "]';
-
-const settled = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
-      ),
-  );
 
 type Selected = "body" | "body from its tenth code unit" | "as it is";
 

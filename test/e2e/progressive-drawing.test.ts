@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { comment, push } from "./card-threads";
 import { type InstrumentedPage, openInstrumentedPage } from "./instrumented-page";
-import { launchChromium } from "./module-page";
+import { launchChromium, settled } from "./module-page";
 
 /**
  * A comment of a megabyte is drawn as the list brings it into view: scrolling through it reaches
@@ -32,15 +32,6 @@ const THREAD = [
 ];
 
 const LONG_CARD = 'article[aria-label^="long "]';
-
-/** Waits until the page has drawn two frames and run what they queued. */
-const settled = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
-      ),
-  );
 
 /** The screen top of a card, or null while the list has not built it. */
 const cardTop = (page: Page, selector: string) =>

@@ -98,16 +98,19 @@ export class TableRowNode extends BlockNode {
       `${Math.min(widths[position] ?? lastWidth, maxBoxWidth(context))}px`;
     return (
       <div class={this.header ? "folio-table-row folio-table-header" : "folio-table-row"}>
-        {this.cells.map((cell, position) => (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: a cell has no identity beyond its column
-            key={position}
-            class="folio-table-cell"
-            style={{ width: widthAt(position), minHeight }}
-          >
-            {cell.build(context)}
-          </div>
-        ))}
+        {this.cells.map((cell, position) => {
+          const width = widthAt(position);
+          return context.views.view(cell.json, `${width} ${minHeight} ${position}`, () => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: a cell has no identity beyond its column
+              key={position}
+              class="folio-table-cell"
+              style={{ width, minHeight }}
+            >
+              {cell.build(context)}
+            </div>
+          ));
+        })}
       </div>
     );
   }
