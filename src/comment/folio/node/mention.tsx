@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
-import { textPieces } from "../../../utils/text-pieces";
 import type { FolioContext } from "../folio-context";
+import { longText } from "../long-text";
 import { objectOrEmpty, textOr } from "./attribute";
 import { buildSpans, InlineNode } from "./node";
 import "./mention.css";
@@ -18,7 +18,7 @@ export class MentionNode extends InlineNode {
         class="folio-embedded folio-mention"
         style={{ color: text2, backgroundColor: background1 }}
       >
-        @{textPieces(this.name)}
+        @{longText(this.name)}
       </span>
     );
   }
