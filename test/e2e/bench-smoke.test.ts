@@ -43,7 +43,18 @@ const FIGURES = [
     "check_items_30k",
     "alerts_25k",
     "emoji_30k",
-  ].flatMap((shape) => [`hostile.${shape}`, `hostile.${shape}.longest_task`]),
+    "table_rows_20k",
+    "table_one_row_50k",
+    "table_one_column_50k",
+    "bulleted_list_20k",
+    "nested_lists_2k",
+    "inline_leaves_100k",
+    "emoji_10k",
+  ].flatMap((shape) => [
+    `hostile.${shape}`,
+    `hostile.${shape}.longest_task`,
+    `hostile.${shape}.scroll_longest_task`,
+  ]),
 ];
 const RUN_MS = 280_000;
 

@@ -10,6 +10,7 @@
 import type { ComponentChild } from "preact";
 import { isJsonObject, type JsonObject, type JsonValue } from "../../utils/json-parse";
 import { type ContentNode, ContentNodeType } from "../model/plain-body-tokens";
+import { MAX_NESTING_DEPTH } from "./node/node-json-extension";
 
 /**
  * What one growth step adds to the allowance: about eight pieces of long text, or some fifty
@@ -21,6 +22,12 @@ export const DRAW_STEP = 8192;
 const ELEMENT_COST = 160;
 /** What a text leaf costs besides its text: a flood of one-letter leaves is a flood of nodes. */
 const LEAF_COST = 32;
+/**
+ * Below this depth an element costs `DEEP_COST`: no real document nests so deep, and a chain of
+ * a hundred wrappers around one paragraph must not hold back the blocks after it.
+ */
+const DEEP_LEVEL = 8;
+const DEEP_COST = 8;
 
 /** One build's allowance and the mark it places where that runs out. */
 export interface DrawLimit {
@@ -89,22 +96,26 @@ function takeTexts(json: JsonObject, keys: readonly string[], allowance: Allowan
 }
 
 /** An element as far as the allowance reaches: the same object when all of it. */
-function cutElement(json: JsonObject, allowance: Allowance): JsonObject {
+function cutElement(json: JsonObject, allowance: Allowance, depth: number): JsonObject {
   const leaf = Object.hasOwn(json, "text");
-  allowance.left -= costOf(json);
+  allowance.left -= costOf(json, depth);
   let taken = takeTexts(json, CONTENT_TEXTS, allowance);
   const data = json.data;
   if (!allowance.cut && isJsonObject(data)) {
     const takenData = takeTexts(data, DATA_TEXTS, allowance);
     if (takenData !== data) taken = { ...taken, data: takenData };
   }
-  // A text cut short ends the element; the end element follows it in its parent.
-  if (allowance.cut || leaf || !Array.isArray(json.children)) return taken;
-  const children = cutItems(json.children, allowance);
+  // A text cut short ends the element; the end element follows it in its parent. What lies
+  // deeper than the renderer draws is taken as it is.
+  if (allowance.cut || leaf || !Array.isArray(json.children) || depth >= MAX_NESTING_DEPTH) {
+    return taken;
+  }
+  const children = cutItems(json.children, allowance, depth + 1);
   return children === json.children ? taken : { ...taken, children };
 }
 
-function costOf(json: JsonObject): number {
+function costOf(json: JsonObject, depth: number): number {
+  if (depth >= DEEP_LEVEL) return DEEP_COST;
   return Object.hasOwn(json, "text") ? LEAF_COST : ELEMENT_COST;
 }
 
@@ -114,15 +125,15 @@ function costOf(json: JsonObject): number {
  * cost, so that an element whose children are cut holds some of them. Items that are not
  * objects cost nothing.
  */
-function cutItems(items: readonly JsonValue[], allowance: Allowance): JsonValue[] {
+function cutItems(items: readonly JsonValue[], allowance: Allowance, depth: number): JsonValue[] {
   for (let index = 0; index < items.length; index++) {
     const item = items[index];
     if (!isJsonObject(item)) continue;
-    if (allowance.left < costOf(item)) {
+    if (allowance.left < costOf(item, depth)) {
       allowance.cut = true;
       return [...items.slice(0, index), drawingEnd()];
     }
-    const taken = cutElement(item, allowance);
+    const taken = cutElement(item, allowance, depth);
     if (allowance.cut) {
       // The end element is already inside an element whose children were cut.
       const endsInside = taken.children !== item.children;
@@ -140,7 +151,7 @@ export function documentPrefix(
 ): { readonly document: readonly JsonValue[]; readonly cut: boolean } {
   if (allowance === Number.POSITIVE_INFINITY) return { document, cut: false };
   const left = new Allowance(allowance);
-  const prefix = cutItems(document, left);
+  const prefix = cutItems(document, left, 0);
   return { document: prefix, cut: left.cut };
 }
 

@@ -27,7 +27,14 @@ export function estimateCardHeight(comment: Comment | undefined): number {
   return height;
 }
 
+/**
+ * The estimates of large documents, which the list asks for again and again. Only those: one
+ * entry per comment of a thread of thousands would keep a table of that size alive.
+ */
 const bodyHeights = new WeakMap<readonly JsonValue[], number>();
+const LARGE_DOCUMENT = 1_000;
+/** Elements looked at by the estimate under way. */
+let visited = 0;
 
 /** The height a body of this content takes, drawn whole. */
 export function estimateBodyHeight(content: JsonValue): number {
@@ -35,50 +42,58 @@ export function estimateBodyHeight(content: JsonValue): number {
     return (Math.ceil(content.length / CHARACTERS_PER_LINE) || 1) * LINE_HEIGHT;
   }
   if (!Array.isArray(content)) return LINE_HEIGHT;
-  let height = bodyHeights.get(content);
-  if (height === undefined) {
-    height = Math.max(DOCUMENT_LINE, blocksHeight(content));
-    bodyHeights.set(content, height);
-  }
+  const kept = bodyHeights.get(content);
+  if (kept !== undefined) return kept;
+  visited = 0;
+  const height = Math.max(DOCUMENT_LINE, blocksHeight(content));
+  if (visited > LARGE_DOCUMENT) bodyHeights.set(content, height);
   return height;
 }
 
-function blocksHeight(items: readonly JsonValue[]): number {
+/** Past this depth nothing is drawn, and nothing is estimated. */
+const MAX_DEPTH = 100;
+
+function blocksHeight(items: readonly JsonValue[], depth = 0): number {
+  if (depth > MAX_DEPTH) return 0;
   let height = 0;
   let text = 0;
   for (const item of items) {
     if (!isJsonObject(item)) continue;
     if (typeof item.text === "string") text += item.text.length;
-    else if (isInline(item)) text += inlineLength(item);
-    else height += elementHeight(item);
+    else if (isInline(item)) text += inlineLength(item, depth);
+    else height += elementHeight(item, depth);
   }
   return height + (text > 0 ? Math.ceil(text / CHARACTERS_PER_LINE) * DOCUMENT_LINE : 0);
 }
 
+const INLINE_TYPES = new Set([
+  "emoji",
+  "mention",
+  "link",
+  "label",
+  "date",
+  "inline-code",
+  "relation-work-item",
+]);
+
 /** An element that flows in a line: one whose children are texts or such elements. */
 function isInline(json: Record<string, JsonValue>): boolean {
-  return [
-    "emoji",
-    "mention",
-    "link",
-    "label",
-    "date",
-    "inline-code",
-    "relation-work-item",
-  ].includes(String(json.type));
+  return typeof json.type === "string" && INLINE_TYPES.has(json.type);
 }
 
-function inlineLength(json: Record<string, JsonValue>): number {
+function inlineLength(json: Record<string, JsonValue>, depth: number): number {
   let length = 2;
+  if (depth > MAX_DEPTH) return length;
   for (const child of Array.isArray(json.children) ? json.children : []) {
     if (isJsonObject(child)) {
-      length += typeof child.text === "string" ? child.text.length : inlineLength(child);
+      length += typeof child.text === "string" ? child.text.length : inlineLength(child, depth + 1);
     }
   }
   return length;
 }
 
-function elementHeight(json: Record<string, JsonValue>): number {
+function elementHeight(json: Record<string, JsonValue>, depth: number): number {
+  visited++;
   const children = Array.isArray(json.children) ? json.children : [];
   switch (json.type) {
     case "code":
@@ -92,12 +107,12 @@ function elementHeight(json: Record<string, JsonValue>): number {
     case "table-row": {
       let tallest = TABLE_ROW;
       for (const cell of children) {
-        if (isJsonObject(cell)) tallest = Math.max(tallest, elementHeight(cell));
+        if (isJsonObject(cell)) tallest = Math.max(tallest, elementHeight(cell, depth + 1));
       }
       return tallest;
     }
     default:
-      return Math.max(DOCUMENT_LINE, blocksHeight(children));
+      return Math.max(DOCUMENT_LINE, blocksHeight(children, depth + 1));
   }
 }
 

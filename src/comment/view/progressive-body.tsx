@@ -39,7 +39,6 @@ export function ProgressiveBody({ content }: { readonly content: JsonValue }) {
     ownSlot.current ??= { extents: new DrawnExtents(), key: "" };
     slot = ownSlot.current;
   }
-  const element = useRef<HTMLDivElement>(null);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const { extents, key } = slot;
   const allowance = extents.allowanceOf(key, content) ?? DRAW_STEP;
@@ -65,10 +64,10 @@ export function ProgressiveBody({ content }: { readonly content: JsonValue }) {
   // while the estimate keeps ahead of what drawing shows.
   const reserved = useRef<{ content: JsonValue; total: number } | null>(null);
   useLayoutEffect(() => {
-    if (element.current !== null) keepPartlyDrawn(element.current, drawn.cut ? content : null);
     const spacer = rest.current;
-    const card = element.current?.parentElement;
+    const card = spacer?.parentElement;
     if (spacer === null || card === null || card === undefined) return;
+    keepPartlyDrawn(card, drawn.cut ? content : null);
     const drawnHeight = spacer.getBoundingClientRect().top - card.getBoundingClientRect().top;
     const undrawn = drawn.cut ? RESERVE * estimateUndrawnHeight(content, allowance) : 0;
     const last = reserved.current?.content === content ? reserved.current.total : Infinity;
@@ -99,11 +98,11 @@ export function ProgressiveBody({ content }: { readonly content: JsonValue }) {
     return () => observer.disconnect();
   }, [allowance]);
   return (
-    <div ref={element} class="progressive-body">
+    <>
       {body}
       <DrawingEnd key={allowance} onNear={grow} drawn={drawn} standIn />
       <div ref={rest} aria-hidden="true" />
-    </div>
+    </>
   );
 }
 
