@@ -192,7 +192,13 @@ export async function hostileFigures(bench: BenchContext): Promise<Figure[]> {
           null,
           "ms",
         ),
-        figure(`hostile.${shape.name}.scroll_longest_task`, scrollTask, LONG_TASK_MS, 1, "ms"),
+        figure(
+          `hostile.${shape.name}.scroll_longest_task`,
+          scrollTask,
+          LONG_TASK_MS,
+          targetOf(bench, 1),
+          "ms",
+        ),
       );
     }
   } finally {
