@@ -21,20 +21,15 @@ export function longText(text: string): ComponentChild {
 
 /**
  * Views grouped as `longText` groups a text's chunks, when there are many: the first and the
- * last group flow with their parent's other children, those between are elements of
- * `chunkClass`, which lays them out apart.
+ * last group flow with their parent's other children, those between are blocks of their own.
  */
-export function chunkedRuns(
-  runs: ComponentChild[],
-  size: number,
-  chunkClass = "text-chunk",
-): ComponentChild[] {
+export function chunkedRuns(runs: ComponentChild[], size: number): ComponentChild[] {
   if (runs.length <= 2 * size) return runs;
   const grouped: ComponentChild[] = [];
   for (let start = 0; start < runs.length; start += size) {
     const group = runs.slice(start, start + size);
     const flowing = start === 0 || start + size >= runs.length;
-    grouped.push(flowing ? group : <span class={chunkClass}>{group}</span>);
+    grouped.push(flowing ? group : <span class="text-chunk">{group}</span>);
   }
   return grouped;
 }

@@ -1,18 +1,11 @@
 import type { ComponentChild } from "preact";
 import type { FolioContext } from "../folio-context";
-import { chunkedRuns } from "../long-text";
 import { inheritedTextStyle, ParagraphNodeStyle } from "../text";
 import { BlockNode, buildBlocks } from "./node";
 import "./list.css";
 
 export const ListType = { numbered: "numbered", bulleted: "bulleted" } as const;
 export type ListType = (typeof ListType)[keyof typeof ListType];
-
-/**
- * Items past this many are grouped into chunks of as many, each laid out apart on the list's
- * columns, so that a list drawn in steps lays out the chunk it adds to, not every item.
- */
-const LIST_CHUNK = 128;
 
 // Paragraphs in an item take no outer spacing from an enclosing quote.
 const ITEM_PARAGRAPHS = new ParagraphNodeStyle({ left: 0, top: 0, right: 0, bottom: 0 });
@@ -33,7 +26,7 @@ export abstract class ListNode extends BlockNode {
         );
       }
     });
-    return <div class="folio-list">{chunkedRuns(items, LIST_CHUNK, "folio-list-chunk")}</div>;
+    return <div class="folio-list">{items}</div>;
   }
 }
 
