@@ -14,12 +14,6 @@ import { keepPartlyDrawn } from "./whole-copy";
  */
 const NEAR_MARGIN = "100% 0px";
 
-/**
- * How many steps a body grows by at once when the list has moved past the end of what it drew
- * into the height it reserves, so that drawing catches up with the reader.
- */
-const PASSED_STEPS = 4;
-
 /** How far the reserve for what is not drawn overshoots its estimate, to stay ahead of it. */
 const RESERVE = 1.25;
 
@@ -42,10 +36,10 @@ export function ProgressiveBody({ content }: { readonly content: JsonValue }) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const { extents, key } = slot;
   const allowance = extents.allowanceOf(key, content) ?? DRAW_STEP;
-  const grow = (steps: number) => {
+  const grow = () => {
     // Only the mark of what is drawn now may grow it, and only once.
     if ((extents.allowanceOf(key, content) ?? DRAW_STEP) !== allowance) return;
-    extents.keep(key, content, allowance + steps * DRAW_STEP);
+    extents.keep(key, content, allowance + DRAW_STEP);
     redraw(0);
   };
   // A parent that draws only children of its own kinds (a list, a table) leaves the mark
@@ -76,7 +70,8 @@ export function ProgressiveBody({ content }: { readonly content: JsonValue }) {
     spacer.style.height = `${total - drawnHeight}px`;
   });
   // The list moved into the reserve (a jump, the scroll to the end after a push): the mark
-  // lies behind, where it never comes near, so the reserve asks for more, faster.
+  // lies behind, where it never comes near, so the reserve asks for more, a step per frame
+  // (no frame lays out more than a step, however far behind drawing is).
   const growRef = useRef(grow);
   growRef.current = grow;
   // biome-ignore lint/correctness/useExhaustiveDependencies: observed anew at each allowance, so that a reserve still in view reports again
@@ -86,11 +81,7 @@ export function ProgressiveBody({ content }: { readonly content: JsonValue }) {
     if (!spacer || !View || spacer.offsetHeight === 0) return;
     const observer = new View.IntersectionObserver(
       (entries) => {
-        const entry = entries.find((candidate) => candidate.isIntersecting);
-        if (entry === undefined) return;
-        const passed =
-          entry.rootBounds !== null && entry.boundingClientRect.top < entry.rootBounds.top;
-        growRef.current(passed ? PASSED_STEPS : 1);
+        if (entries.some((entry) => entry.isIntersecting)) growRef.current();
       },
       { root: listClipOf(spacer), rootMargin: NEAR_MARGIN },
     );
@@ -113,8 +104,7 @@ interface DrawnEnd {
 }
 
 interface DrawingEndProps {
-  /** Asks for more, by this many steps. */
-  readonly onNear: (steps: number) => void;
+  readonly onNear: () => void;
   readonly drawn: DrawnEnd;
   /** The mark after the body, which comes near only when the body was cut and placed none. */
   readonly standIn?: boolean;
@@ -141,7 +131,7 @@ function DrawingEnd({ onNear, drawn, standIn = false }: DrawingEndProps) {
     if (!observed || !mark || !View) return;
     const observer = new View.IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) near.current(1);
+        if (entries.some((entry) => entry.isIntersecting)) near.current();
       },
       { root: listClipOf(mark), rootMargin: NEAR_MARGIN },
     );
