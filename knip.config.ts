@@ -41,13 +41,6 @@ const config: KnipConfig = {
   ],
   // Installed by scripts/ensure-kotlin.sh for the Kotlin compile test of the Android host kit.
   ignoreBinaries: ["kotlinc"],
-
-  // Not kept on purpose: unused exports in files that work in progress is changing. Drop each
-  // entry once that work has landed and removed the export.
-  ignoreIssues: {
-    "src/comment/folio/node/attribute.ts": ["exports"],
-    "src/comment/folio/node/node.ts": ["exports"],
-  },
 };
 
 export default config;

@@ -4,7 +4,9 @@
  * module, from the call to the end of the second frame after it, against an ordinary generated
  * thread of the same size in bytes pushed into the same page, alternately. Each shape also
  * prints hostile.<shape>.longest_task: the longest task the page ran for the hostile push (0
- * when none took over 50 ms) against the 50 ms that makes a task a long one.
+ * when none took over 50 ms) against the 50 ms that makes a task a long one, and
+ * hostile.<shape>.scroll_longest_task: the longest task while the wheel then scrolls down
+ * through the card, against the same 50 ms.
  */
 import type { Page } from "playwright-core";
 import {
@@ -94,6 +96,59 @@ async function push(page: Page, comments: string, id: number): Promise<PushTimin
   return timePush(page);
 }
 
+/** Wheel steps of a scroll through a hostile card, and how far each moves. */
+const SCROLL_STEPS = 300;
+const SCROLL_STEP_PX = 600;
+
+/**
+ * The longest task (0 when none took over 50 ms) while the wheel scrolls down through the
+ * hostile card, a step every two frames, until the card's end is on screen.
+ */
+async function scrollLongestTask(page: Page, steps: number): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { scrollLongestTask: number; scrollTasks: PerformanceObserver };
+    w.scrollLongestTask = 0;
+    w.scrollTasks = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        w.scrollLongestTask = Math.max(w.scrollLongestTask, entry.duration);
+      }
+    });
+    w.scrollTasks.observe({ type: "longtask" });
+  });
+  await page.mouse.move(180, 400);
+  for (let step = 0; step < steps; step++) {
+    await page.mouse.wheel(0, SCROLL_STEP_PX);
+    const ended = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const card = document.querySelector('article[aria-label^="hostile "]');
+              resolve(card === null || card.getBoundingClientRect().bottom < innerHeight);
+            }),
+          ),
+        ),
+    );
+    if (ended) break;
+  }
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        setTimeout(() => {
+          const w = window as unknown as {
+            scrollLongestTask: number;
+            scrollTasks: PerformanceObserver;
+          };
+          for (const entry of w.scrollTasks.takeRecords()) {
+            w.scrollLongestTask = Math.max(w.scrollLongestTask, entry.duration);
+          }
+          w.scrollTasks.disconnect();
+          resolve(w.scrollLongestTask);
+        }, 0),
+      ),
+  );
+}
+
 export async function hostileFigures(bench: BenchContext): Promise<Figure[]> {
   const scale = bench.smoke ? 0.01 : 1;
   const rounds = bench.smoke ? 1 : 3;
@@ -119,6 +174,7 @@ export async function hostileFigures(bench: BenchContext): Promise<Figure[]> {
         hostileTimes.push(timing.elapsed);
         longestTasks.push(timing.longestTask);
       }
+      const scrollTask = await scrollLongestTask(page, bench.smoke ? 3 : SCROLL_STEPS);
       if (errors.length > 0) throw new Error(`hostile ${shape.name}: ${errors.join("; ")}`);
       bench.log(`hostile.${shape.name}: ${hostile.length} bytes`);
       figures.push(
@@ -134,6 +190,13 @@ export async function hostileFigures(bench: BenchContext): Promise<Figure[]> {
           Math.max(...longestTasks),
           LONG_TASK_MS,
           null,
+          "ms",
+        ),
+        figure(
+          `hostile.${shape.name}.scroll_longest_task`,
+          scrollTask,
+          LONG_TASK_MS,
+          targetOf(bench, 1),
           "ms",
         ),
       );

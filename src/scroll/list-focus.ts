@@ -27,7 +27,9 @@ const TABBABLE =
  * by the least that brings the focused box into view (a box taller than the viewport shows its
  * top). Page Down and Page Up move focus to
  * the next and the previous item (its first element with `tabindex="0"`), building it first when
- * it is not yet; Ctrl+End and Ctrl+Home move it past the end and before the start of the list.
+ * it is not yet; within an item taller than the viewport they first move the list by a screen
+ * less a line, as Space and Shift+Space do, and the arrow keys by a line, until the item's end
+ * or start is in view. Ctrl+A on an item selects the item; Ctrl+End and Ctrl+Home move it past the end and before the start of the list.
  * Since the items around the focused one are always in the overscan, Tab and Shift+Tab find
  * the next control in the page whatever the list's length.
  */
@@ -177,20 +179,61 @@ export class ListFocus {
   };
 
   readonly #handleKeyDown = (event: KeyboardEvent): void => {
-    if (event.defaultPrevented || event.altKey || event.metaKey || event.shiftKey) return;
+    if (event.defaultPrevented || event.altKey) return;
     const target = event.target;
     if (!(target instanceof Element)) return;
     const slot = slotOf(target, this.#content);
     if (slot === null || target.closest("dialog[open]") !== null) return;
     const index = Number(slot.dataset.index);
-    if (!event.ctrlKey && (event.key === "PageDown" || event.key === "PageUp")) {
+    const onItem = target === focusTargetOf(slot);
+    if ((event.ctrlKey || event.metaKey) && event.key.toLowerCase() === "a" && onItem) {
+      // The item is all there is to select in it, not the whole page.
       event.preventDefault();
-      this.focusItem(event.key === "PageDown" ? index + 1 : index - 1);
-    } else if (event.ctrlKey && (event.key === "End" || event.key === "Home")) {
+      slot.ownerDocument.getSelection()?.selectAllChildren(slot);
+      return;
+    }
+    if (event.metaKey) return;
+    const step = event.ctrlKey ? null : this.#stepOf(event, onItem);
+    if (step !== null) {
+      event.preventDefault();
+      // Within an item taller than the viewport, the keys move the list first, then the focus.
+      if (!this.#moveWithin(slot, step.towards, step.by)) {
+        this.focusItem(step.towards === "end" ? index + 1 : index - 1);
+      }
+    } else if (event.ctrlKey && !event.shiftKey && (event.key === "End" || event.key === "Home")) {
       event.preventDefault();
       this.#leave(event.key === "End" ? "after" : "before");
     }
   };
+
+  /**
+   * What a key asks of the list, or null: Page Down and Page Up always; Space and Shift+Space,
+   * and the arrow keys, only on the item itself, where no control or box of its own takes them.
+   */
+  #stepOf(event: KeyboardEvent, onItem: boolean): KeyStep | null {
+    const page = this.#viewport.clientHeight - KEY_LINE;
+    if (event.key === "PageDown" && !event.shiftKey) return { towards: "end", by: page };
+    if (event.key === "PageUp" && !event.shiftKey) return { towards: "start", by: page };
+    if (!onItem) return null;
+    if (event.key === " ") return { towards: event.shiftKey ? "start" : "end", by: page };
+    if (event.shiftKey) return null;
+    if (event.key === "ArrowDown") return { towards: "end", by: KEY_LINE };
+    if (event.key === "ArrowUp") return { towards: "start", by: KEY_LINE };
+    return null;
+  }
+
+  /**
+   * Moves the list by up to `by` towards the item's end or start while that lies out of view;
+   * false when it is in view already.
+   */
+  #moveWithin(slot: HTMLElement, towards: "end" | "start", by: number): boolean {
+    const box = slot.getBoundingClientRect();
+    const view = this.#viewport.getBoundingClientRect();
+    const hidden = towards === "end" ? box.bottom - view.bottom : view.top - box.top;
+    if (hidden < 1) return false;
+    this.#list.moveBy(towards === "end" ? Math.min(by, hidden) : -Math.min(by, hidden));
+    return true;
+  }
 
   /** Focuses the nearest control outside the list after or before it, or none at all. */
   #leave(side: "after" | "before"): void {
@@ -209,6 +252,14 @@ export class ListFocus {
     if (next) next.focus();
     else (document.activeElement as HTMLElement | null)?.blur();
   }
+}
+
+/** What one press of Page Down, Space or an arrow key moves the list by at the least. */
+const KEY_LINE = 40;
+
+interface KeyStep {
+  readonly towards: "end" | "start";
+  readonly by: number;
 }
 
 /** The item slot (a child of the content carrying `data-index`) that holds `element`. */

@@ -84,3 +84,12 @@ export async function openModulePage(
       }, text),
   };
 }
+
+/** Waits until the page has drawn two frames and run what they queued. */
+export const settled = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );

@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { comment, push } from "./card-threads";
 import { type InstrumentedPage, openInstrumentedPage } from "./instrumented-page";
-import { launchChromium } from "./module-page";
+import { launchChromium, settled } from "./module-page";
 
 /**
  * A comment of a megabyte is drawn as the list brings it into view: scrolling through it reaches
@@ -32,15 +32,6 @@ const THREAD = [
 ];
 
 const LONG_CARD = 'article[aria-label^="long "]';
-
-/** Waits until the page has drawn two frames and run what they queued. */
-const settled = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
-      ),
-  );
 
 /** The screen top of a card, or null while the list has not built it. */
 const cardTop = (page: Page, selector: string) =>
@@ -166,7 +157,7 @@ describe("a comment of a megabyte, at 375 px wide", () => {
 });
 
 describe("a comment of a megabyte, by keyboard", () => {
-  it("keeps the card that Page Down focuses in view while the long card above it grows", async () => {
+  it("keeps the card that the keyboard focuses in view while the long card above it grows", async () => {
     const page = await openInstrumentedPage(browser, {
       context: { viewport: { width: 360, height: 740 } },
     });
@@ -181,8 +172,11 @@ describe("a comment of a megabyte, by keyboard", () => {
           const box = element.getBoundingClientRect();
           return { label: element.getAttribute("aria-label"), top: box.top, bottom: box.bottom };
         });
-      // Onto the long card, then past it: the card after it is focused and brought into view.
-      for (const _ of [1, 2, 3, 4]) await page.page.keyboard.press("PageDown");
+      // Onto the long card, then past it by Tab (Page Down would scroll through it first): the
+      // card after it is focused and brought into view.
+      for (let press = 0; press < 20 && !/^after0 /.test((await focused()).label ?? ""); press++) {
+        await page.page.keyboard.press("Tab");
+      }
       expect((await focused()).label).toMatch(/^after0 /);
       let drawn = 0;
       // The long card's end is on screen, so it grows frame after frame until it is whole.

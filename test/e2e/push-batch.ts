@@ -30,7 +30,8 @@ export interface BatchCall {
  * run (the view library renders in a microtask), with no frame in between, so nothing but the
  * push can change it; an error reply must leave it as it was, even through a rebuild of the
  * home view. After a push that is applied, one frame passes so that layout, observers and
- * effects run over the new thread.
+ * effects run over the new thread; a push whose texts are looked for first lets a long body
+ * draw to its end.
  */
 export function sendBatch(page: Page, calls: readonly BatchCall[]): Promise<PushObservation[]> {
   return page.evaluate(async (batch) => {
@@ -64,6 +65,16 @@ export function sendBatch(page: Page, calls: readonly BatchCall[]): Promise<Push
         );
         await settle();
         unchanged &&= root.innerHTML === before;
+      }
+      // A long body draws on frame by frame while its end is in view: the end is brought into
+      // view until the body has drawn all it holds, and only then are its texts looked for.
+      if (call.expectedTexts !== undefined) {
+        for (let frame = 0; frame < 200; frame++) {
+          const end = root.querySelector(".drawing-end");
+          if (end === null && frame >= 2) break;
+          end?.scrollIntoView({ block: "end" });
+          await nextFrame();
+        }
       }
       observations.push({
         replies: replies.length,

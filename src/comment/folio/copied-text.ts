@@ -12,6 +12,7 @@ const ZERO_WIDTH_SPACE = /\u200b/g;
 const LINE_PREFIXES = ".folio-list-gutter, .folio-check-gutter, .folio-alert-icon";
 const TABLE_ROW = "folio-table-row";
 const TABLE_CELL = "folio-table-cell";
+const TEXT_CHUNK = "text-chunk";
 
 class Lines {
   #out = "";
@@ -53,8 +54,58 @@ class Lines {
   }
 }
 
-function visit(node: Node, range: Range, lines: Lines): void {
+/**
+ * The whole of a box that shows only part of its content (a long body drawn so far), drawn out
+ * of sight for the copy; null for any other element.
+ */
+export type WholeOf = (element: Element) => Element | null;
+
+interface Reading {
+  readonly lines: Lines;
+  readonly wholeOf: WholeOf;
+}
+
+/** Where the text at `offset` code units into `root` lies: a text node and an offset in it. */
+function pointAt(root: Element, offset: number): [Node, number] {
+  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  let left = offset;
+  for (let text = walker.nextNode(); text !== null; text = walker.nextNode()) {
+    const length = (text as Text).data.length;
+    if (left <= length) return [text, left];
+    left -= length;
+  }
+  return [root, root.childNodes.length];
+}
+
+/** How many code units of text `root` holds before the point. */
+function offsetOf(root: Element, container: Node, offset: number): number {
+  const before = root.ownerDocument.createRange();
+  before.setStart(root, 0);
+  before.setEnd(container, offset);
+  return before.toString().length;
+}
+
+/**
+ * The part of `whole` that the range covers in `shown`, a part of it drawn so far: the same
+ * text where the range starts or ends within the text drawn, and everything past it when the
+ * range reaches the end of what is drawn.
+ */
+function rangeInWhole(shown: Element, whole: Element, range: Range): Range {
+  const mapped = whole.ownerDocument.createRange();
+  mapped.selectNodeContents(whole);
+  if (shown.contains(range.startContainer)) {
+    mapped.setStart(...pointAt(whole, offsetOf(shown, range.startContainer, range.startOffset)));
+  }
+  if (shown.contains(range.endContainer)) {
+    const end = offsetOf(shown, range.endContainer, range.endOffset);
+    if (end < (shown.textContent ?? "").length) mapped.setEnd(...pointAt(whole, end));
+  }
+  return mapped;
+}
+
+function visit(node: Node, range: Range, reading: Reading): void {
   if (!range.intersectsNode(node)) return;
+  const lines = reading.lines;
   if (node.nodeType === Node.TEXT_NODE) {
     const data = (node as Text).data;
     const start = node === range.startContainer ? range.startOffset : 0;
@@ -63,8 +114,13 @@ function visit(node: Node, range: Range, lines: Lines): void {
     return;
   }
   if (!(node instanceof Element)) return;
+  const whole = reading.wholeOf(node);
+  if (whole !== null) {
+    visitChildren(whole, rangeInWhole(node, whole, range), reading);
+    return;
+  }
   if (node.classList.contains(TABLE_ROW)) {
-    visitRow(node, range, lines);
+    visitRow(node, range, reading);
     return;
   }
   const display = getComputedStyle(node).display;
@@ -72,45 +128,60 @@ function visit(node: Node, range: Range, lines: Lines): void {
   if (node.matches(LINE_PREFIXES)) {
     // Its parts are boxes of their own; they read as one run.
     const prefix = new Lines();
-    visitChildren(node, range, prefix);
+    visitChildren(node, range, { ...reading, lines: prefix });
     lines.endLine();
     lines.text(prefix.toString().replace(/\n/g, ""));
     lines.prefixDone();
     return;
   }
   const inlineBox = display.startsWith("inline-");
-  const block = !inlineBox && display !== "inline" && display !== "contents";
+  // A chunk of a long text is a block only so that drawing more lays out less; it reads on.
+  const block =
+    !inlineBox &&
+    display !== "inline" &&
+    display !== "contents" &&
+    !node.classList.contains(TEXT_CHUNK);
   if (block) lines.endLine();
   if (inlineBox) lines.spaceBefore();
-  visitChildren(node, range, lines);
+  visitChildren(node, range, reading);
   if (block) lines.endLine();
   if (inlineBox) lines.spaceAfter();
 }
 
-function visitChildren(node: Node, range: Range, lines: Lines): void {
-  for (const child of node.childNodes) visit(child, range, lines);
+function visitChildren(node: Node, range: Range, reading: Reading): void {
+  for (const child of node.childNodes) visit(child, range, reading);
 }
 
 /** One line for a row: each cell's text on it, apart by tabs. */
-function visitRow(row: Element, range: Range, lines: Lines): void {
+function visitRow(row: Element, range: Range, reading: Reading): void {
+  const lines = reading.lines;
   lines.endLine();
   const cells: string[] = [];
   for (const cell of row.children) {
     if (!cell.classList.contains(TABLE_CELL) || !range.intersectsNode(cell)) continue;
     const own = new Lines();
-    visitChildren(cell, range, own);
+    visitChildren(cell, range, { ...reading, lines: own });
     cells.push(own.toString().replace(/\n/g, " "));
   }
   lines.text(cells.join("\t"));
   lines.endLine();
 }
 
-/** The selection's text within `root`, or null when the selection does not lie inside it. */
-export function copiedText(selection: Selection, root: Element): string | null {
+/**
+ * The selection's text within `root`, or null when the selection does not lie inside it. A box
+ * that `wholeOf` gives the whole of reads as that whole, as far as the selection covers it.
+ */
+export function copiedText(
+  selection: Selection,
+  root: Element,
+  wholeOf: WholeOf = () => null,
+): string | null {
   if (selection.rangeCount === 0 || selection.isCollapsed) return null;
   const range = selection.getRangeAt(0);
   if (!root.contains(range.commonAncestorContainer)) return null;
   const lines = new Lines();
-  visitChildren(root, range, lines);
+  const within = wholeOf(root);
+  if (within !== null) visitChildren(within, rangeInWhole(root, within, range), { lines, wholeOf });
+  else visitChildren(root, range, { lines, wholeOf });
   return lines.toString();
 }

@@ -2,8 +2,9 @@
  * The view context that a document's nodes build in. It is a plain value handed down as an
  * argument, not a Preact context per node: a scope makes a new value for what it encloses.
  */
-import type { DrawMeter } from "./draw-meter";
+import type { ComponentChild } from "preact";
 import type { PartialTextStyle } from "./text-style";
+import type { ViewCache } from "./view-cache";
 
 export type TextAlignment = "start" | "center" | "end";
 
@@ -39,6 +40,8 @@ export interface FolioContext {
   readonly supportDirectory: string;
   /** Asks the host to open a work item. */
   readonly navigateWorkItem: (id: string) => void;
-  /** How much of the document this build draws; the nodes draw in document order against it. */
-  readonly drawMeter: DrawMeter;
+  /** The mark where a drawn prefix of the document ends; null when it is drawn whole. */
+  readonly drawingEnd: () => ComponentChild;
+  /** The views of the last build, which a build of a longer prefix takes again. */
+  readonly views: ViewCache;
 }

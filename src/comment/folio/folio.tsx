@@ -6,7 +6,8 @@
  *   by `parseJson` (numbers may be `number`, `bigint` or `JsonFloat`). Items that are not
  *   blocks, and anything that is not an array, show nothing.
  * - `limit` (DrawLimit, optional): how much of the document to draw, in document order, and
- *   the mark to place where drawing stops; the whole document without one.
+ *   the mark to place where drawing stops; the whole document without one. Only the prefix
+ *   within the allowance is converted and drawn (`documentPrefix`).
  *
  * Taken from the surroundings: `FolioEnvironmentContext` (the support directory for emoji
  * pictures, the window width for images and where work-item taps go) and the palette
@@ -17,16 +18,17 @@
  * costs that block alone.
  */
 import { Component, type ComponentChild, type ComponentChildren } from "preact";
-import { useContext, useEffect, useState } from "preact/hooks";
+import { useContext, useEffect, useRef, useState } from "preact/hooks";
 import { ColorTool, cssColor } from "../../utils/color-util";
-import { isJsonObject, type JsonValue } from "../../utils/json-parse";
+import { isJsonObject, type JsonObject, type JsonValue } from "../../utils/json-parse";
 import { copiedText } from "./copied-text";
-import { type DrawLimit, DrawMeter } from "./draw-meter";
+import { type DrawLimit, documentPrefix, UNLIMITED } from "./draw-meter";
 import type { FolioContext, FolioPalette } from "./folio-context";
 import { type FolioEnvironment, FolioEnvironmentContext } from "./folio-environment";
 import { isBlock } from "./node/node";
 import { NodeJsonExtension } from "./node/node-json-extension";
 import { InheritedTextTheme } from "./text";
+import { ViewCache } from "./view-cache";
 import "./folio.css";
 
 export interface FolioProps {
@@ -69,8 +71,7 @@ function useWindowSize(environment: FolioEnvironment): WindowSize {
 }
 
 /** One top-level item's view; null for an item that is not a block or cannot be drawn. */
-function buildTopLevel(item: JsonValue, context: FolioContext): ComponentChild {
-  if (!isJsonObject(item)) return null;
+function buildTopLevel(item: JsonObject, context: FolioContext): ComponentChild {
   try {
     const node = NodeJsonExtension.toNode(item);
     return node !== null && isBlock(node) ? node.build(context) : null;
@@ -97,10 +98,28 @@ export class BlockBoundary extends Component<{ children: ComponentChildren }, Bl
   }
 }
 
-export function Folio({ document: folioDocument, limit }: FolioProps) {
+/** The views of the last build, kept while what every view depends on stays the same. */
+function useViewCache(...inputs: readonly unknown[]): ViewCache {
+  const kept = useRef<{ inputs: readonly unknown[]; cache: ViewCache } | null>(null);
+  const last = kept.current;
+  if (last === null || inputs.some((input, index) => input !== last.inputs[index])) {
+    kept.current = { inputs, cache: new ViewCache() };
+  }
+  return (kept.current as { cache: ViewCache }).cache;
+}
+
+export function Folio({ document: folioDocument, limit = UNLIMITED }: FolioProps) {
   const environment = useContext(FolioEnvironmentContext);
   const windowSize = useWindowSize(environment);
   const palette = readPalette();
+  const views = useViewCache(
+    environment,
+    windowSize,
+    palette.text1,
+    palette.text2,
+    palette.text3,
+    palette.background1,
+  );
   const base = new InheritedTextTheme({
     color: ColorTool.getText1Color(),
     fontSize: 15,
@@ -115,18 +134,19 @@ export function Folio({ document: folioDocument, limit }: FolioProps) {
     windowHeight: windowSize.height,
     supportDirectory: environment.supportDirectory,
     navigateWorkItem: environment.navigateWorkItem,
-    drawMeter: new DrawMeter(limit),
+    drawingEnd: () => mark,
+    views,
   });
+  const prefix = Array.isArray(folioDocument)
+    ? documentPrefix(folioDocument, limit.allowance)
+    : { document: [], cut: false };
+  // Made once, when the prefix is cut, even where no parent draws it.
+  const mark = prefix.cut ? limit.mark() : null;
   const blocks: ComponentChild[] = [];
-  if (Array.isArray(folioDocument)) {
-    for (const item of folioDocument) {
-      if (!context.drawMeter.admitsElement()) {
-        blocks.push(context.drawMeter.markAtCut());
-        break;
-      }
-      const view = buildTopLevel(item, context);
-      if (view !== null) blocks.push(<BlockBoundary key={blocks.length}>{view}</BlockBoundary>);
-    }
+  for (const item of prefix.document) {
+    if (!isJsonObject(item)) continue;
+    const view = views.view(item, "top", () => buildTopLevel(item, context));
+    if (view !== null) blocks.push(<BlockBoundary key={blocks.length}>{view}</BlockBoundary>);
   }
   return (
     <div class="folio" style={base.css} onCopy={copyAsShown}>
@@ -137,6 +157,7 @@ export function Folio({ document: folioDocument, limit }: FolioProps) {
 
 /** Copies a selection inside the document as its lines read on screen. */
 function copyAsShown(event: ClipboardEvent): void {
+  if (event.defaultPrevented) return;
   const root = event.currentTarget as Element;
   const selection = root.ownerDocument.getSelection();
   const text = selection === null ? null : copiedText(selection, root);

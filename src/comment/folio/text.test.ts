@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { DrawMeter } from "./draw-meter";
 import type { FolioContext } from "./folio-context";
 import {
   InheritedTextTheme,
@@ -7,6 +6,7 @@ import {
   inheritedTextStyle,
   ParagraphNodeStyle,
 } from "./text";
+import { ViewCache } from "./view-cache";
 
 const outside: FolioContext = {
   textStyle: null,
@@ -17,7 +17,8 @@ const outside: FolioContext = {
   windowHeight: 667,
   supportDirectory: "",
   navigateWorkItem: () => {},
-  drawMeter: new DrawMeter(),
+  drawingEnd: () => null,
+  views: new ViewCache(),
 };
 
 describe("InheritedTextTheme", () => {

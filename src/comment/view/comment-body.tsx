@@ -1,8 +1,9 @@
 import type { ComponentChild } from "preact";
 import { ColorTool, cssColor } from "../../utils/color-util";
 import type { JsonValue } from "../../utils/json-parse";
-import { type DrawLimit, DrawMeter } from "../folio/draw-meter";
+import { type DrawLimit, plainPrefix, UNLIMITED } from "../folio/draw-meter";
 import { Folio } from "../folio/folio";
+import { longText } from "../folio/long-text";
 import {
   type ContentNode,
   ContentNodeType,
@@ -18,16 +19,15 @@ const BODY_FONT_SIZE = 15;
 
 /**
  * A card's body by the kind of its content: plain text, a document, or nothing; with a limit,
- * as much of it as the limit draws.
+ * the prefix of it that the limit draws.
  */
-export function buildCommentBody(content: JsonValue, limit?: DrawLimit) {
+export function buildCommentBody(content: JsonValue, limit: DrawLimit = UNLIMITED) {
   if (typeof content === "string") {
-    const meter = new DrawMeter(limit);
     const [first = "", ...quoted] = content.split(LEGACY_QUOTE_SEPARATOR);
-    if (quoted.length === 0) return buildPlainBody(content, meter);
-    const body = buildPlainBody(first, meter);
+    const { pieces, cut } = plainPrefix(formatRichTextContent(first), limit.allowance);
+    const body = buildPlainBody(pieces, cut ? limit.mark() : null);
     // What follows a cut waits for the text before it.
-    if (meter.cut) return body;
+    if (quoted.length === 0 || cut) return body;
     return (
       <div class="legacy-quote">
         {body}
@@ -44,27 +44,18 @@ export function buildCommentBody(content: JsonValue, limit?: DrawLimit) {
   return buildText("", ColorTool.getText1Color());
 }
 
-/** A plain body as one paragraph of runs and pills, as far as the meter reaches. */
-export function buildPlainBody(text: string, meter: DrawMeter) {
-  const runs: ComponentChild[] = [];
-  for (const node of formatRichTextContent(text)) {
-    if (node.type !== ContentNodeType.text && !meter.admitsElement()) {
-      runs.push(meter.markAtCut());
-      break;
-    }
-    runs.push(buildPlainBodySpan(node, meter));
-    if (meter.cut) break;
-  }
+/** A plain body as one paragraph of runs and pills, then the mark where drawing stopped. */
+export function buildPlainBody(pieces: readonly ContentNode[], mark: ComponentChild = null) {
   return buildParagraph({
     color: ColorTool.getText1Color(),
     fontSize: BODY_FONT_SIZE,
-    children: runs,
+    children: [...pieces.map(buildPlainBodySpan), mark],
   });
 }
 
 /** A run of text, or a pill for a mention or a work item. */
-export function buildPlainBodySpan(node: ContentNode, meter: DrawMeter) {
-  if (node.type === ContentNodeType.text) return meter.text(node.text);
+export function buildPlainBodySpan(node: ContentNode) {
+  if (node.type === ContentNodeType.text) return longText(node.text);
   const shape = node.type === ContentNodeType.user ? "pill--mention" : "pill--work-item";
   return (
     <span
@@ -74,7 +65,7 @@ export function buildPlainBodySpan(node: ContentNode, meter: DrawMeter) {
         color: cssColor(ColorTool.getText2Color()),
       }}
     >
-      {meter.text(node.text)}
+      {longText(node.text)}
     </span>
   );
 }

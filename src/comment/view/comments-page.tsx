@@ -20,6 +20,7 @@ import { EmptyView } from "./empty-view";
 import { estimateCardHeight } from "./estimate-card-height";
 import { ThreadProvider } from "./thread-context";
 import { useCommentLanding } from "./use-comment-landing";
+import { copyWholeComments } from "./whole-copy";
 import "./comments-page.css";
 
 export interface CommentsPageProps {
@@ -123,6 +124,7 @@ export function CommentsPage({
       onClick={(event) => {
         if (!isOnControl(event.target)) dismissKeyboard();
       }}
+      onCopyCapture={copyWholeComments}
     >
       <ThreadProvider host={thread.host} settings={settings}>
         <ScrollList

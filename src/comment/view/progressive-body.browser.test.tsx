@@ -8,21 +8,13 @@ import { CommentCard } from "./comment-card";
 
 afterEach(unmountCardParts);
 
-/** The long texts and long documents; tiles and pages are bounded by their own cut. */
-const PROGRESSIVE_SHAPES = [
-  "text_unspaced",
-  "text_spaced",
-  "rich_leaf",
-  "code_block",
-  "inline_code",
-  "mention",
-  "check_items_30k",
-  "alerts_25k",
-  "emoji_30k",
-];
+/** Every shape but the tiles and pages, which their own cut bounds. */
+const PROGRESSIVE_SHAPES = HOSTILE_SHAPES.map((shape) => shape.name).filter(
+  (name) => !/^(attachments|pages)_/.test(name),
+);
 
-/** What one step's allowance can build: its elements and their pieces, with the card around. */
-const NODE_BOUND = 600;
+/** What one step's allowance can build: some fifty elements or 250 marked leaves, with their texts. */
+const NODE_BOUND = 1_000;
 
 function mountShape(name: string) {
   const shape = HOSTILE_SHAPES.find((candidate) => candidate.name === name);
@@ -41,8 +33,11 @@ function nodeCount(root: Node): number {
 }
 
 describe("a card of a hostile size, built first", () => {
-  it.each(PROGRESSIVE_SHAPES)("builds a bounded number of nodes for %s", (name) => {
+  it.each(PROGRESSIVE_SHAPES)("builds a bounded number of nodes for %s", async (name) => {
     const body = mountShape(name);
+    // The mark that stands in after a body whose list or table left its own out comes a
+    // render later.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(nodeCount(body)).toBeLessThanOrEqual(NODE_BOUND);
     expect(body.textContent?.length ?? 0).toBeLessThanOrEqual(2 * DRAW_STEP);
     // Drawing stopped short of the end, and says where.

@@ -5,7 +5,6 @@
 import { type Color, StringToColor } from "../../../utils/color-util";
 import {
   isJsonObject,
-  type JsonKind,
   type JsonNumber,
   type JsonObject,
   type JsonValue,
@@ -42,9 +41,4 @@ export function colorOf(value: JsonValue | undefined): Color | null {
 /** An object attribute, or an empty object when absent. */
 export function objectOrEmpty(value: JsonValue | undefined): JsonObject {
   return isJsonObject(value) ? value : {};
-}
-
-/** Whether an attribute is absent, null or of the given kind: what a well-formed one is. */
-export function isOptional(value: JsonValue | undefined, kind: JsonKind): boolean {
-  return value === undefined || value === null || typedOrNull(value, kind) !== null;
 }

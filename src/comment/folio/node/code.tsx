@@ -1,6 +1,7 @@
 // biome-ignore-all lint/a11y/useSemanticElements: a scroll box of plain text, named by its role, in the box the document draws
 import type { ComponentChild } from "preact";
 import type { FolioContext } from "../folio-context";
+import { longText } from "../long-text";
 import { textOr } from "./attribute";
 import { BlockNode } from "./node";
 import "./code.css";
@@ -27,7 +28,7 @@ export class CodeNode extends BlockNode {
           class={wrap ? "folio-code-text folio-code-wrap" : "folio-code-text"}
           style={wrap ? undefined : { color: context.palette.text3 }}
         >
-          {context.drawMeter.text(this.content)}
+          {longText(this.content)}
         </div>
       </div>
     );

@@ -19,7 +19,11 @@ export abstract class ListNode extends BlockNode {
     const items: ComponentChild[] = [];
     this.children.forEach((child, position) => {
       if (child instanceof ListItemNode) {
-        items.push(child.buildByListType(inner, position, this.listType));
+        items.push(
+          inner.views.view(child.json, `${this.listType} ${position}`, () =>
+            child.buildByListType(inner, position, this.listType),
+          ),
+        );
       }
     });
     return <ul class="folio-list">{items}</ul>;

@@ -1,5 +1,6 @@
 import type { ComponentChild } from "preact";
 import type { FolioContext } from "../folio-context";
+import { longText } from "../long-text";
 import { objectOrEmpty, textOr } from "./attribute";
 import { buildSpans, InlineNode } from "./node";
 import "./mention.css";
@@ -17,7 +18,7 @@ export class MentionNode extends InlineNode {
         class="folio-embedded folio-mention"
         style={{ color: text2, backgroundColor: background1 }}
       >
-        @{context.drawMeter.pieces(this.name)}
+        @{longText(this.name)}
       </span>
     );
   }

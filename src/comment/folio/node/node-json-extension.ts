@@ -8,11 +8,13 @@
  */
 import type { JsonObject } from "../../../utils/json-parse";
 import { isJsonObject } from "../../../utils/json-parse";
+import { isDrawingEnd } from "../draw-meter";
 import { AlertNode } from "./alert";
 import { BlockQuoteNode } from "./block-quote";
 import { CheckItemNode } from "./check";
 import { CodeNode } from "./code";
 import { DateNode } from "./date";
+import { DrawingEndNode } from "./drawing-end";
 import { ElementType } from "./element-type";
 import { EmojiNode } from "./emoji";
 import { Heading, HeadingNode } from "./heading";
@@ -91,6 +93,7 @@ export const MAX_NESTING_DEPTH = 100;
 
 function convert(json: JsonObject, depth: number): Node | null {
   if (depth > MAX_NESTING_DEPTH) return null;
+  if (isDrawingEnd(json)) return new DrawingEndNode(json);
   if (NodeJsonExtension.isText(json)) {
     return new TextNode(json);
   }

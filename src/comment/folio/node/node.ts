@@ -8,6 +8,7 @@
 import type { ComponentChild } from "preact";
 import type { JsonObject } from "../../../utils/json-parse";
 import type { FolioContext } from "../folio-context";
+import { chunkedRuns } from "../long-text";
 
 export type NodeKind = "leaf" | "block" | "inline";
 
@@ -49,38 +50,29 @@ export function isBlock(node: Node): node is BlockNode {
   return node.kind === "block";
 }
 
-export function isInline(node: Node): node is InlineNode {
-  return node.kind === "inline";
-}
+/**
+ * Runs past this many in one element are grouped into chunks of as many: a paragraph of a
+ * hundred thousand small leaves or emoji, drawn in steps, then lays out one chunk again per
+ * step, not the whole paragraph.
+ */
+const RUN_CHUNK = 256;
 
 /** The runs of a list of nodes, in order; nodes that contribute nothing are left out. */
 export function buildSpans(nodes: readonly Node[], context: FolioContext): ComponentChild[] {
   const runs: ComponentChild[] = [];
-  const meter = context.drawMeter;
   for (const node of nodes) {
-    if (meter.cut) break;
-    // A text leaf is counted by its text, an element by itself.
-    if (node.kind !== "leaf" && !meter.admitsElement()) {
-      runs.push(meter.markAtCut());
-      break;
-    }
-    const run = node.buildSpan(context);
+    const run = context.views.view(node.json, "span", () => node.buildSpan(context));
     if (run !== null && run !== undefined) runs.push(run);
   }
-  return runs;
+  return chunkedRuns(runs, RUN_CHUNK);
 }
 
 /** The views of the block nodes among `nodes`, in order; other nodes are not shown. */
 export function buildBlocks(nodes: readonly Node[], context: FolioContext): ComponentChild[] {
   const views: ComponentChild[] = [];
-  const meter = context.drawMeter;
   for (const node of nodes) {
-    if (!isBlock(node)) continue;
-    if (!meter.admitsElement()) {
-      views.push(meter.markAtCut());
-      break;
-    }
-    views.push(node.build(context));
+    if (isBlock(node))
+      views.push(context.views.view(node.json, "block", () => node.build(context)));
   }
   return views;
 }

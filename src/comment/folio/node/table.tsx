@@ -64,7 +64,11 @@ export class TableNode extends BlockNode {
     return (
       <div ref={focusableWhenScrolling} class="folio-table" role="group" aria-label="表格">
         <div class="folio-table-grid" role="table">
-          {this.rows.map((row) => row.buildByTable(context, this, widths))}
+          {this.rows.map((row) =>
+            context.views.view(row.json, widths.join(), () =>
+              row.buildByTable(context, this, widths),
+            ),
+          )}
         </div>
       </div>
     );
@@ -111,24 +115,27 @@ export class TableRowNode extends BlockNode {
         class={this.header ? "folio-table-row folio-table-header" : "folio-table-row"}
         role="row"
       >
-        {this.cells.map((cell, position) => (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: a cell has no identity beyond its column
-            key={position}
-            class="folio-table-cell"
-            role={this.header ? "columnheader" : "cell"}
-            style={{
-              width: widthAt(position),
-              minHeight,
-              // A cell's own colour covers the shading, and its text follows that colour.
-              ...(this.header && cell.backgroundColor === null
-                ? textOn(TABLE_HEADER_SHADING, context)
-                : {}),
-            }}
-          >
-            {cell.build(context)}
-          </div>
-        ))}
+        {this.cells.map((cell, position) => {
+          const width = widthAt(position);
+          return context.views.view(cell.json, `${width} ${minHeight} ${position}`, () => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: a cell has no identity beyond its column
+              key={position}
+              class="folio-table-cell"
+              role={this.header ? "columnheader" : "cell"}
+              style={{
+                width,
+                minHeight,
+                // A cell's own colour covers the shading, and its text follows that colour.
+                ...(this.header && cell.backgroundColor === null
+                  ? textOn(TABLE_HEADER_SHADING, context)
+                  : {}),
+              }}
+            >
+              {cell.build(context)}
+            </div>
+          ));
+        })}
       </div>
     );
   }

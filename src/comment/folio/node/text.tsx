@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import { type Color, cssColor, readableTextColorOn } from "../../../utils/color-util";
 import type { FolioContext } from "../folio-context";
+import { longText } from "../long-text";
 import { colorOf, numberOrNull, textOr } from "./attribute";
 import { Node } from "./node";
 
@@ -77,7 +78,7 @@ export class TextNode extends Node {
         underlined && struck ? "underline line-through" : underlined ? "underline" : "line-through";
       styled = true;
     }
-    const text = context.drawMeter.text(this.text);
+    const text = longText(this.text);
     return styled ? <span style={css}>{text}</span> : text;
   }
 }
