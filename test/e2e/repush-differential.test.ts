@@ -89,9 +89,9 @@ function writeComment(comment: ModelComment, names: readonly string[], spelling:
     entries.push(
       [
         "attachments",
-        `[{"_id":"f-${comment.id}","title":"a.pdf","file_type":4.0,"addition":{"ext":"pdf","size":2048}}]`,
+        `[{"_id":${text(`f-${comment.id}`, spelling)},"title":"a.pdf","file_type":4.0,"addition":{"ext":"pdf","size":2048}}]`,
       ],
-      ["pages", `[{"_id":"p-${comment.id}","name":"notes","type":"document"}]`],
+      ["pages", `[{"_id":${text(`p-${comment.id}`, spelling)},"name":"notes","type":"document"}]`],
     );
   }
   return object(entries, spelling);
@@ -379,6 +379,18 @@ async function scrollTo(page: Page, offset: number): Promise<void> {
   await settle(page);
 }
 
+/** The places of the cards wholly on screen, whose every control can be tapped where it is. */
+async function wholeCardsOnScreen(page: Page): Promise<string[]> {
+  return page.$$eval(".comment-card", (all) =>
+    all
+      .filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+      })
+      .map((card) => card.getAttribute("aria-posinset") ?? ""),
+  );
+}
+
 /** Scrolls by the wheel until the card at `place` in the feed is on screen. */
 async function bringOnScreen(page: Page, place: number): Promise<void> {
   await scrollTo(page, 0);
@@ -424,10 +436,14 @@ async function expectSameAsFresh(scenario: Scenario): Promise<void> {
       const both = [...shown.keys()].filter((place) => expected.has(place));
       expect(both.length, `cards in common at ${offset}`).toBeGreaterThan(0);
       for (const place of both) expect(shown.get(place), `card ${place}`).toBe(expected.get(place));
-      if (offset === 0) {
-        const places = both.slice(0, 3);
-        expect(await callsForTaps(page, places)).toEqual(await callsForTaps(fresh, places));
-      }
+      // Taps only on cards wholly on screen in both pages, so that no tap scrolls either list.
+      const whole = new Set(await wholeCardsOnScreen(fresh.page));
+      const places = (await wholeCardsOnScreen(page.page))
+        .filter((place) => whole.has(place))
+        .slice(0, 3);
+      expect(await callsForTaps(page, places), `calls at ${offset}`).toEqual(
+        await callsForTaps(fresh, places),
+      );
     }
     expect(await page.faults()).toMatchObject({ exceptions: [], rejections: [] });
   } finally {
