@@ -10,7 +10,8 @@ import { launchChromium } from "./module-page";
  * for byte, for the same taps. The sequences change what re-pushes keep: insertions in front
  * (which shift every run), deletions, moves, repeated ids, one character of a text, a number's
  * kind, a nested quotation, an author's name, the spelling of equal values, faulty pushes in
- * between, the palette (between pushes and while cards are built ahead), the day, scrolling.
+ * between, the palette (between pushes and while cards are built ahead), the day, scrolling,
+ * and the signed-in id (which comes with a new page load).
  */
 
 let browser: Browser;
@@ -27,10 +28,23 @@ interface ModelComment {
   readonly text: string;
   /** Minutes after the day's start of 2026-01-05, local time. */
   readonly minute: number;
-  readonly floatTime: boolean;
+  /** How its integers are written: `1`, `1.0` or `1E0` are the same value. */
+  readonly numbers: NumberSpelling;
   readonly reacted: boolean;
   readonly quote: string | null;
   readonly files: boolean;
+}
+
+type NumberSpelling = "plain" | "fraction" | "exponent";
+const NUMBER_SPELLINGS: readonly NumberSpelling[] = ["plain", "fraction", "exponent"];
+
+function integer(value: number, spelling: NumberSpelling): string {
+  const digits = String(value);
+  if (spelling === "fraction") return `${digits}.0`;
+  if (spelling === "plain") return digits;
+  const mantissa = digits.replace(/0+$/, "");
+  const fraction = mantissa.length > 1 ? `.${mantissa.slice(1)}` : "";
+  return `${mantissa[0]}${fraction}E${digits.length - 1}`;
 }
 
 interface Spelling {
@@ -46,6 +60,7 @@ const AUTHORS = ["me", "u-1", "u-2"];
 /** One comment as a host writes it, in the given spelling (same values, other texts). */
 function writeComment(comment: ModelComment, names: readonly string[], spelling: Spelling) {
   const time = DAY_START + comment.minute * 60_000;
+  const number = (value: number) => integer(value, comment.numbers);
   const quoted =
     comment.quote === null
       ? null
@@ -53,12 +68,12 @@ function writeComment(comment: ModelComment, names: readonly string[], spelling:
           ["_id", text(`${comment.id}-q`, spelling)],
           [
             "content",
-            `[{"type":"paragraph","children":[{"text":${text(comment.quote, spelling)}},{"type":"date","date":${time},"children":[{"text":""}]}]}]`,
+            `[{"type":"paragraph","children":[{"text":${text(comment.quote, spelling)}},{"type":"date","date":${number(time)},"children":[{"text":""}]}]}]`,
           ],
         ];
   const entries: [string, string][] = [
     ["_id", text(comment.id, spelling)],
-    ["created_at", comment.floatTime ? `${time}.0` : String(time)],
+    ["created_at", number(time)],
     [
       "user",
       object(
@@ -77,7 +92,7 @@ function writeComment(comment: ModelComment, names: readonly string[], spelling:
       comment.reacted
         ? `[${object(
             [
-              ["type", "1.0"],
+              ["type", number(1)],
               ["uids", '["me","u-1"]'],
             ],
             spelling,
@@ -89,9 +104,9 @@ function writeComment(comment: ModelComment, names: readonly string[], spelling:
     entries.push(
       [
         "attachments",
-        `[{"_id":"f-${comment.id}","title":"a.pdf","file_type":4.0,"addition":{"ext":"pdf","size":2048}}]`,
+        `[{"_id":${text(`f-${comment.id}`, spelling)},"title":"a.pdf","file_type":${number(4)},"addition":{"ext":"pdf","size":${number(2048)}}}]`,
       ],
-      ["pages", `[{"_id":"p-${comment.id}","name":"notes","type":"document"}]`],
+      ["pages", `[{"_id":${text(`p-${comment.id}`, spelling)},"name":"notes","type":"document"}]`],
     );
   }
   return object(entries, spelling);
@@ -121,10 +136,15 @@ function writeThread(
   return `[${thread.map((comment) => writeComment(comment, names, spelling)).join(`,${gap}`)}]`;
 }
 
-/** The state a step leaves: the thread, the authors' names, the palette and the clock. */
+/**
+ * The state a step leaves: the thread, the authors' names, who is signed in, the palette and
+ * the clock.
+ */
 interface World {
   readonly thread: readonly ModelComment[];
   readonly names: readonly string[];
+  /** The signed-in author's index. */
+  readonly me: number;
   readonly dark: boolean;
   readonly nextDay: boolean;
 }
@@ -140,7 +160,10 @@ type Step =
   | { readonly kind: "rename"; readonly author: number; readonly name: string }
   | { readonly kind: "palette"; readonly whileBuilding: boolean }
   | { readonly kind: "midnight" }
-  | { readonly kind: "faulty" }
+  /** The page asks for the signed-in id once, so another one comes with a new page load. */
+  | { readonly kind: "signIn"; readonly as: number }
+  /** Not JSON, or one comment that is not a record: the reply is an error, nothing changes. */
+  | { readonly kind: "faulty"; readonly at: number; readonly how: "text" | "element" }
   | { readonly kind: "scroll"; readonly by: number; readonly fling: boolean };
 
 function applied(world: World, step: Step): World {
@@ -175,8 +198,10 @@ function applied(world: World, step: Step): World {
     }
     case "kind": {
       const comment = thread[at(step.at)];
-      if (comment !== undefined)
-        thread[at(step.at)] = { ...comment, floatTime: !comment.floatTime };
+      if (comment !== undefined) {
+        const next = (NUMBER_SPELLINGS.indexOf(comment.numbers) + 1) % NUMBER_SPELLINGS.length;
+        thread[at(step.at)] = { ...comment, numbers: NUMBER_SPELLINGS[next] as NumberSpelling };
+      }
       break;
     }
     case "quote": {
@@ -193,6 +218,8 @@ function applied(world: World, step: Step): World {
       return { ...world, dark: !world.dark };
     case "midnight":
       return { ...world, nextDay: true };
+    case "signIn":
+      return { ...world, me: step.as };
     default:
       break;
   }
@@ -205,7 +232,7 @@ const commentArbitrary = (id: fc.Arbitrary<string>) =>
     author: fc.integer({ min: 0, max: 2 }),
     text: fc.constantFrom("评论一则 first", "short", "中文 text with more words in it", "x"),
     minute: fc.integer({ min: 0, max: 1439 }),
-    floatTime: fc.boolean(),
+    numbers: fc.constantFrom(...NUMBER_SPELLINGS),
     reacted: fc.boolean(),
     quote: fc.option(fc.constantFrom("quoted 中", "another quote"), { nil: null }),
     files: fc.boolean(),
@@ -238,7 +265,12 @@ const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
   }),
   fc.record({ kind: fc.constant("palette" as const), whileBuilding: fc.boolean() }),
   fc.constant({ kind: "midnight" as const }),
-  fc.constant({ kind: "faulty" as const }),
+  fc.record({ kind: fc.constant("signIn" as const), as: fc.integer({ min: 0, max: 2 }) }),
+  fc.record({
+    kind: fc.constant("faulty" as const),
+    at: fc.nat(300),
+    how: fc.constantFrom("text" as const, "element" as const),
+  }),
   fc.record({
     kind: fc.constant("scroll" as const),
     by: fc.integer({ min: -3000, max: 3000 }),
@@ -258,15 +290,25 @@ interface Scenario {
   readonly spellings: readonly Spelling[];
 }
 
-const scenarioArbitrary = (maxComments: number): fc.Arbitrary<Scenario> =>
+/**
+ * Threads of up to `maxComments` comments; a longer `length` repeats them up to it, which keeps
+ * the generated (and shrunk) values small where the thread is long.
+ */
+const scenarioArbitrary = (
+  maxComments: number,
+  maxSteps: number,
+  length?: number,
+): fc.Arbitrary<Scenario> =>
   fc.record({
     start: fc
-      .array(commentArbitrary(fc.constant("")), {
-        minLength: 1,
-        maxLength: maxComments,
-      })
-      .map((comments) => comments.map((comment, index) => ({ ...comment, id: `c${index}` }))),
-    steps: fc.array(stepArbitrary, { minLength: 1, maxLength: 6 }),
+      .array(commentArbitrary(fc.constant("")), { minLength: 1, maxLength: maxComments })
+      .map((comments) =>
+        Array.from({ length: length ?? comments.length }, (_, index) => ({
+          ...(comments[index % comments.length] as ModelComment),
+          id: `c${index}`,
+        })),
+      ),
+    steps: fc.array(stepArbitrary, { minLength: 1, maxLength: maxSteps }),
     spellings: fc.array(spellingArbitrary, { minLength: 7, maxLength: 7 }),
   });
 
@@ -298,6 +340,7 @@ async function setClock(page: InstrumentedPage, nextDay: boolean): Promise<void>
 
 async function openAt(world: World): Promise<InstrumentedPage> {
   const page = await openInstrumentedPage(browser, {
+    meUid: AUTHORS[world.me] as string,
     context: { colorScheme: world.dark ? "dark" : "light" },
   });
   await setClock(page, world.nextDay);
@@ -309,12 +352,25 @@ async function pushed(page: InstrumentedPage, comments: string): Promise<void> {
   expect(reply.error).toBeUndefined();
 }
 
+function faultyThread(world: World, step: Step & { kind: "faulty" }): string {
+  const written = world.thread.map((comment) => writeComment(comment, world.names, PLAIN));
+  if (step.how === "text") return `[${written.join(",")}]x`;
+  written[step.at % written.length] = "7";
+  return `[${written.join(",")}]`;
+}
+
 /** Plays the scenario into one page; returns the world it ends in and the last text. */
 async function playSequence(
   scenario: Scenario,
 ): Promise<{ page: InstrumentedPage; world: World; last: string }> {
-  let world: World = { thread: scenario.start, names: START_NAMES, dark: false, nextDay: false };
-  const page = await openAt(world);
+  let world: World = {
+    thread: scenario.start,
+    names: START_NAMES,
+    me: 0,
+    dark: false,
+    nextDay: false,
+  };
+  let page = await openAt(world);
   // No wait after a push: a change of palette may come while cards are built ahead.
   await pushed(page, writeThread(world.thread, world.names, scenario.spellings[0] ?? PLAIN));
   for (const [index, step] of scenario.steps.entries()) {
@@ -327,10 +383,12 @@ async function playSequence(
       case "midnight":
         await setClock(page, true);
         break;
+      case "signIn":
+        await page.close();
+        page = await openAt(world);
+        break;
       case "faulty": {
-        const reply = await page.push(
-          updateData(`${writeThread(world.thread, world.names, PLAIN)}x`),
-        );
+        const reply = await page.push(updateData(faultyThread(world, step)));
         expect(reply.error?.code).toBe("invalid_push");
         continue;
       }
@@ -379,6 +437,18 @@ async function scrollTo(page: Page, offset: number): Promise<void> {
   await settle(page);
 }
 
+/** The places of the cards wholly on screen, whose every control can be tapped where it is. */
+async function wholeCardsOnScreen(page: Page): Promise<string[]> {
+  return page.$$eval(".comment-card", (all) =>
+    all
+      .filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+      })
+      .map((card) => card.getAttribute("aria-posinset") ?? ""),
+  );
+}
+
 /** Scrolls by the wheel until the card at `place` in the feed is on screen. */
 async function bringOnScreen(page: Page, place: number): Promise<void> {
   await scrollTo(page, 0);
@@ -424,10 +494,14 @@ async function expectSameAsFresh(scenario: Scenario): Promise<void> {
       const both = [...shown.keys()].filter((place) => expected.has(place));
       expect(both.length, `cards in common at ${offset}`).toBeGreaterThan(0);
       for (const place of both) expect(shown.get(place), `card ${place}`).toBe(expected.get(place));
-      if (offset === 0) {
-        const places = both.slice(0, 3);
-        expect(await callsForTaps(page, places)).toEqual(await callsForTaps(fresh, places));
-      }
+      // Taps only on cards wholly on screen in both pages, so that no tap scrolls either list.
+      const whole = new Set(await wholeCardsOnScreen(fresh.page));
+      const places = (await wholeCardsOnScreen(page.page))
+        .filter((place) => whole.has(place))
+        .slice(0, 3);
+      expect(await callsForTaps(page, places), `calls at ${offset}`).toEqual(
+        await callsForTaps(fresh, places),
+      );
     }
     expect(await page.faults()).toMatchObject({ exceptions: [], rejections: [] });
   } finally {
@@ -441,7 +515,7 @@ const comment = (id: string, extra: Partial<ModelComment> = {}): ModelComment =>
   author: 1,
   text: `comment ${id} 中文`,
   minute: 600,
-  floatTime: false,
+  numbers: "plain",
   reacted: false,
   quote: null,
   files: false,
@@ -513,8 +587,15 @@ describe("a page after a sequence of pushes shows what a fresh page shows", () =
 
   it("for random sequences of up to 300 comments", async () => {
     await fc.assert(
-      fc.asyncProperty(scenarioArbitrary(300), (scenario) => expectSameAsFresh(scenario)),
+      fc.asyncProperty(scenarioArbitrary(300, 6), (scenario) => expectSameAsFresh(scenario)),
       { numRuns: 12, endOnFailure: true },
     );
   }, 600_000);
+
+  it("for random sequences on 10,000 comments", async () => {
+    await fc.assert(
+      fc.asyncProperty(scenarioArbitrary(24, 3, 10_000), (scenario) => expectSameAsFresh(scenario)),
+      { numRuns: 2, endOnFailure: true },
+    );
+  }, 300_000);
 });
