@@ -253,8 +253,11 @@ describe("exactness of the landing", () => {
     await takeFrames(page.page);
     expect((await page.push(pushOf(JSON.stringify(comments)))).error).toBeUndefined();
     await settle(page.page);
+    // The list paints its offset on whole device pixels (one CSS pixel here), and the cards
+    // measured above moved the card's exact place by fractions: painted before and after, the
+    // same place may land on neighbouring pixels.
     for (const top of topsOf(await takeFrames(page.page), 5000))
-      expect(top).toBeCloseTo(landed!, 0);
+      expect(Math.abs(top - landed!)).toBeLessThanOrEqual(1);
     await page.close();
   });
 
