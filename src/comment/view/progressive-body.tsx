@@ -77,16 +77,8 @@ export function ProgressiveBody({ content }: { readonly content: JsonValue }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: observed anew at each allowance, so that a reserve still in view reports again
   useLayoutEffect(() => {
     const spacer = rest.current;
-    const View = spacer?.ownerDocument.defaultView;
-    if (!spacer || !View || spacer.offsetHeight === 0) return;
-    const observer = new View.IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) growRef.current();
-      },
-      { root: listClipOf(spacer), rootMargin: NEAR_MARGIN },
-    );
-    observer.observe(spacer);
-    return () => observer.disconnect();
+    if (!spacer || spacer.offsetHeight === 0) return;
+    return observeNear(spacer, () => growRef.current());
   }, [allowance]);
   return (
     <>
@@ -127,16 +119,26 @@ function DrawingEnd({ onNear, drawn, standIn = false }: DrawingEndProps) {
   }, [drawn, standIn]);
   useLayoutEffect(() => {
     const mark = element.current;
-    const View = mark?.ownerDocument.defaultView;
-    if (!observed || !mark || !View) return;
-    const observer = new View.IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) near.current();
-      },
-      { root: listClipOf(mark), rootMargin: NEAR_MARGIN },
-    );
-    observer.observe(mark);
-    return () => observer.disconnect();
+    if (!observed || !mark) return;
+    return observeNear(mark, () => near.current());
   }, [observed]);
   return observed ? <span ref={element} class="drawing-end" aria-hidden="true" /> : null;
+}
+
+/**
+ * Calls `onNear` whenever `element` comes within `NEAR_MARGIN` of the list's view (observed in
+ * the list's clipping element, so a box that scrolls or clips on the way counts); returns the
+ * clean-up.
+ */
+function observeNear(element: Element, onNear: () => void): (() => void) | undefined {
+  const View = element.ownerDocument.defaultView;
+  if (!View) return undefined;
+  const observer = new View.IntersectionObserver(
+    (entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) onNear();
+    },
+    { root: listClipOf(element), rootMargin: NEAR_MARGIN },
+  );
+  observer.observe(element);
+  return () => observer.disconnect();
 }
